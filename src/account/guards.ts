@@ -1,0 +1,31 @@
+import type { Guard } from '../core/screen/define';
+
+/** Signed-in screens: login record, then PIN record, then master data. */
+export const entryGuard: Guard = (r) => {
+  if (!r.loggedInData()) return 'login';
+  if (!r.mpinLogData()) return 'mpin';
+  if (!r.getMasterData()) return 'loading';
+  return null;
+};
+
+/** Bet, result, bid-history and funds-menu screens: only the login copy. */
+export const loginCopyGuard: Guard = (r) => (r.hasLoginCopy() ? null : 'login');
+
+export const loginOwnTest: Guard = (r) => {
+  if (r.loggedInData()) return r.mpinLogData() ? 'index' : 'mpin';
+  if (!r.getMasterData()) return 'loading';
+  return null;
+};
+
+export const mpinOwnTest: Guard = (r) => {
+  if (!r.loggedInData()) return 'login';
+  if (r.mpinLogData()) return 'index';
+  if (!r.getMasterData()) return 'loading';
+  return null;
+};
+
+/** Where landing sends the user once master data is in. */
+export const routeByRecords: Guard = (r) => {
+  if (!r.loggedInData()) return 'login';
+  return r.mpinLogData() ? 'index' : 'mpin';
+};

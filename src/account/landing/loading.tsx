@@ -1,0 +1,37 @@
+import { ADMIN_ID } from '../../../contract/endpoints';
+import { ask } from '../../core/answer';
+import { defineScreen } from '../../core/screen/define';
+import { useStart } from '../../core/screen/useStart';
+import { Logo } from '../common/Logo';
+import { routeByRecords } from '../guards';
+
+const FAILED = 'Something went wrong!';
+
+function Loading() {
+  useStart((ctx) =>
+    ask(ctx, 'LandingData', {
+      payload: { AdminId: ADMIN_ID },
+      fallback: FAILED,
+      refusal: FAILED,
+      failure: FAILED,
+      expectObject: true,
+      onSuccess: (result) => {
+        ctx.records.setMasterData(JSON.stringify(result));
+        ctx.nav.replace(routeByRecords(ctx.records) ?? 'login');
+      },
+    }),
+  );
+  return (
+    <main class="landing">
+      <Logo />
+      <div class="progress-dots" aria-hidden="true">
+        <span />
+        <span />
+        <span />
+      </div>
+      <p>Check Security and Updates....</p>
+    </main>
+  );
+}
+
+export default defineScreen({ View: Loading });

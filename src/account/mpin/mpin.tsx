@@ -1,0 +1,117 @@
+import { useSignal } from '@preact/signals';
+import { Fingerprint } from 'lucide-preact';
+import { useRef } from 'preact/hooks';
+import type { PinRecord } from '../../../contract/types';
+import { ask } from '../../core/answer';
+import { useScreen } from '../../core/screen/context';
+import { defineScreen } from '../../core/screen/define';
+import { BusyButton } from '../../core/shell/BusyButton';
+import { ContactLinks } from '../../core/shell/ContactLinks';
+import { EnvLabel } from '../../core/shell/EnvLabel';
+import { ScreenLink } from '../../core/shell/ScreenLink';
+import { Logo } from '../common/Logo';
+import { VersionLine } from '../common/VersionLine';
+import { mpinOwnTest } from '../guards';
+
+/** Only digits, at most four of them. */
+export const pinDigits = (v: string): string => v.replace(/\D/g, '').slice(0, 4);
+
+function Mpin() {
+  const ctx = useScreen();
+  const busy = useSignal(false);
+  const pin = useRef<HTMLInputElement>(null);
+
+  const postValidateMpin = () => {
+    const el = pin.current;
+    if (!el) return;
+    if (el.value.trim() === '') return ctx.shell.markInvalid(el);
+    void ask<PinRecord>(ctx, 'ValidateMpin', {
+      payload: { Mpin: el.value, TokenValue: ctx.records.pushToken() },
+      busy,
+      fallback: 'Invalid M-Pin Code',
+      expectObject: true,
+      onSuccess: (result) => {
+        ctx.records.savePin(result);
+        ctx.nav.show('index');
+      },
+    });
+  };
+
+  const funcheckFingerprint = async () => {
+    const bio = ctx.rt.platform.biometric;
+    if (!(await ctx.scope.guard(bio.isAvailable()))) {
+      return ctx.shell.error('Fingerprint authentication not available on this device');
+    }
+    const passed = await ctx.scope.guard(bio.verify('Authencticate to access', false)).catch(() => false);
+    if (!passed) return ctx.shell.error('Failed Biometric authentication ');
+    // A passed prompt unlocks nothing: login sends a locked user straight back here.
+    ctx.nav.show('login');
+  };
+
+  const onInput = (e: Event) => {
+    const el = e.currentTarget as HTMLInputElement;
+    const clean = pinDigits(el.value);
+    if (clean !== el.value) el.value = clean;
+  };
+
+  // A fifth digit is refused at the key, before it reaches the field.
+  const onKeyDown = (e: KeyboardEvent) => {
+    const el = e.currentTarget as HTMLInputElement;
+    const selected = (el.selectionEnd ?? 0) - (el.selectionStart ?? 0);
+    if (e.key.length === 1 && !e.ctrlKey && !e.metaKey && el.value.length - selected >= 4) e.preventDefault();
+  };
+
+  const onKeyUp = (e: KeyboardEvent) => {
+    if ((e.currentTarget as HTMLInputElement).value.length >= 4) postValidateMpin();
+  };
+
+  return (
+    <main class="auth">
+      <header class="auth-head">
+        <Logo />
+      </header>
+      <EnvLabel />
+      <p class="auth-lead">Login with Mpin</p>
+      <form
+        class="auth-form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (!busy.value) postValidateMpin();
+        }}
+      >
+        <label class="field field-center">
+          <span class="visually-hidden">MPIN</span>
+          <input
+            id="mpin"
+            ref={pin}
+            class="pin-input"
+            type="password"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            pattern="[0-9]*"
+            onInput={onInput}
+            onKeyDown={onKeyDown}
+            onKeyUp={onKeyUp}
+          />
+        </label>
+        <BusyButton id="submit" type="submit" busy={busy} label="Login" />
+      </form>
+      <p class="auth-alt">
+        <ScreenLink to="forget_mpin">Forgot Mpin ?</ScreenLink>
+      </p>
+      <button
+        type="button"
+        class="icon-btn biometric-btn"
+        aria-label="Unlock with fingerprint"
+        onClick={() => void funcheckFingerprint()}
+      >
+        <Fingerprint size={48} />
+      </button>
+      <ContactLinks heading="Contact with us" kinds={['telegram', 'whatsapp', 'call']} />
+      <VersionLine />
+    </main>
+  );
+}
+
+export default defineScreen({ View: Mpin, guard: mpinOwnTest });

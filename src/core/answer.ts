@@ -1,0 +1,67 @@
+import type { Signal } from '@preact/signals';
+import { type EndpointName, endpoint } from '../../contract/endpoints';
+import type { Envelope } from '../../contract/envelope';
+import type { Fields } from './http/encode';
+import type { ScreenCtx } from './screen/context';
+
+export const SOMETHING_WRONG = 'Something went wrong';
+export const LOAD_FALLBACK = 'Unable to process, Please try again.';
+export const ACTION_FALLBACK = 'Please try again.';
+
+export interface AskOptions<R> {
+  payload?: Fields;
+  /** A button's busy flag, or the covering loader. */
+  busy?: Signal<boolean> | 'loader';
+  /** Shown when a refusal carries no msg. */
+  fallback: string;
+  /** Shown when the request fails outright. */
+  failure?: string;
+  /** Shown for every refusal instead of its msg. */
+  refusal?: string;
+  /** Whether a refusal's status_code goes to checkRespStatusCode; defaults to the endpoint's rule. */
+  passStatusCode?: boolean;
+  /** An accepted answer without an object result is a failure (it would store an unreadable record). */
+  expectObject?: boolean;
+  onSuccess?(result: R, env: Envelope<R>): void;
+  onRefused?(env: Envelope): void;
+}
+
+/**
+ * The standard answer handling: busy state, the refusal's msg or the fallback, the failure text,
+ * then the status-code hand-off. Screens state only their texts and their success step.
+ */
+export async function ask<R = unknown>(ctx: ScreenCtx, name: EndpointName, o: AskOptions<R>): Promise<void> {
+  const setBusy = (on: boolean) => {
+    if (o.busy === 'loader') {
+      if (on) ctx.shell.showLoader();
+      else ctx.shell.hideLoader();
+    } else if (o.busy) o.busy.value = on;
+  };
+  const rule = endpoint(name).statusCode;
+  const passCode = o.passStatusCode ?? (rule === 'yes' || rule === 'always');
+  const fail = () => ctx.shell.error(o.failure ?? SOMETHING_WRONG);
+  setBusy(true);
+  let env: Envelope;
+  try {
+    env = await ctx.scope.guard(ctx.rt.call(name, o.payload ?? {}, { signal: ctx.scope.signal }));
+  } catch {
+    setBusy(false);
+    fail();
+    return;
+  }
+  setBusy(false);
+  if (env.status === true) {
+    const r = env.result;
+    if (o.expectObject && (r === null || typeof r !== 'object' || Array.isArray(r))) {
+      fail();
+      return;
+    }
+    o.onSuccess?.(env.result as R, env as Envelope<R>);
+    if (rule === 'always') ctx.rt.checkRespStatusCode(env.status_code);
+    return;
+  }
+  ctx.shell.error(o.refusal ?? (typeof env.msg === 'string' && env.msg !== '' ? env.msg : o.fallback));
+  o.onRefused?.(env);
+  if (passCode) ctx.rt.checkRespStatusCode(env.status_code);
+  else if (rule === '401only' && Number(env.status_code) === 401) ctx.rt.clearLoginSession();
+}

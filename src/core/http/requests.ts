@@ -1,0 +1,113 @@
+import type { Envelope, GameEnvelope } from '../../../contract/envelope';
+import type { HttpFetch, Timers } from '../../platform/types';
+import type { Bases } from '../settings';
+import { type Fields, formEncode, jsonBody, queryString } from './encode';
+
+/** A request that could not be made or whose answer was unusable. Its text is never shown. */
+export class RequestFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RequestFailure';
+  }
+}
+
+export interface RequestOptions {
+  signal?: AbortSignal;
+}
+
+export interface Requester {
+  makeApiRequest(endpoint: string, payload: Fields, opts?: RequestOptions): Promise<Envelope>;
+  makeApiRequestHdr(
+    endpoint: string,
+    headers: Record<string, string>,
+    payload: Fields,
+    opts?: RequestOptions,
+  ): Promise<Envelope>;
+  makeApiRequestGet(endpoint: string, payload?: Fields, opts?: RequestOptions): Promise<Envelope>;
+  /** Form-encoded POST to the API base (the two logout requests). */
+  makeApiRequestForm(endpoint: string, fields: Fields, opts?: RequestOptions): Promise<Envelope>;
+  /** Form-encoded POST to the game API base. */
+  makeGameRequest(endpoint: string, fields: Fields, opts?: RequestOptions): Promise<GameEnvelope>;
+}
+
+interface Deps {
+  fetch: HttpFetch;
+  timers: Timers;
+  bases: Bases;
+  timeoutMs: number;
+}
+
+export function createRequester({ fetch, timers, bases, timeoutMs }: Deps): Requester {
+  async function send(url: string, init: RequestInit, opts: RequestOptions | undefined, withNumber: boolean) {
+    const ctrl = new AbortController();
+    const timer = timers.setTimeout(() => ctrl.abort(), timeoutMs);
+    const outer = opts?.signal;
+    const onAbort = () => ctrl.abort();
+    if (outer?.aborted) ctrl.abort();
+    outer?.addEventListener('abort', onAbort);
+    try {
+      let res: Response;
+      try {
+        res = await fetch(url, { ...init, signal: ctrl.signal });
+      } catch {
+        throw new RequestFailure(ctrl.signal.aborted ? 'Error: timed out or abandoned' : 'Error: no answer');
+      }
+      if (res.status < 200 || res.status > 299) {
+        throw new RequestFailure(withNumber ? `Error: ${res.status} ${res.statusText}` : `Error: ${res.statusText}`);
+      }
+      let text: string;
+      try {
+        text = await res.text();
+      } catch {
+        throw new RequestFailure('Error: answer cut off');
+      }
+      try {
+        return JSON.parse(text) as unknown;
+      } catch {
+        throw new RequestFailure('Error: answer is not JSON');
+      }
+    } finally {
+      timers.clearTimeout(timer);
+      outer?.removeEventListener('abort', onAbort);
+    }
+  }
+
+  // Extra headers come after Content-Type; one of the same name replaces it.
+  const withContentType = (extra: Record<string, string>) => {
+    const h = new Headers({ 'Content-Type': 'application/json' });
+    for (const [name, value] of Object.entries(extra)) h.set(name, value);
+    return h;
+  };
+
+  const envelope = (v: unknown): Envelope => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Envelope) : {});
+
+  const jsonPost = (endpoint: string, headers: Record<string, string>, payload: Fields, opts?: RequestOptions) =>
+    send(
+      bases.apiUrl + endpoint,
+      { method: 'POST', headers: withContentType(headers), body: jsonBody(payload) },
+      opts,
+      false,
+    ).then(envelope);
+
+  const formPost = (url: string, fields: Fields, opts?: RequestOptions) =>
+    send(
+      url,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+        body: formEncode(fields),
+      },
+      opts,
+      false,
+    );
+
+  return {
+    makeApiRequest: (endpoint, payload, opts) => jsonPost(endpoint, {}, payload, opts),
+    makeApiRequestHdr: (endpoint, headers, payload, opts) => jsonPost(endpoint, headers, payload, opts),
+    makeApiRequestGet: (endpoint, payload = {}, opts) =>
+      send(bases.apiUrl + endpoint + queryString(payload), { method: 'GET' }, opts, true).then(envelope),
+    makeApiRequestForm: (endpoint, fields, opts) => formPost(bases.apiUrl + endpoint, fields, opts).then(envelope),
+    makeGameRequest: (endpoint, fields, opts) =>
+      formPost(bases.api + endpoint, fields, opts).then((v) => (v && typeof v === 'object' ? (v as GameEnvelope) : {})),
+  };
+}

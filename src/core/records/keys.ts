@@ -1,0 +1,24 @@
+/** Store keys exactly as the system names them. */
+export const KEYS = {
+  login: 'LoginTokenData',
+  loginCopy: 'LoginUser',
+  pin: 'mPinTokenData',
+  master: 'AdminData',
+  pushToken: 'FCMToken',
+  appVersion: 'AppVersion',
+  pausedAt: 'appPausedAt',
+  launched: 'appLaunchedFlag',
+} as const;
+
+export const SESSION_KEYS = {
+  chosenGame: 'choosegame',
+  currentSession: 'currentsession',
+  notified: 'isNotified',
+  registerKey: 'register_key',
+  registerMobile: 'register_mob',
+} as const;
+
+export const NATIVE_KEYS = {
+  installKey: 'installKey',
+  sent: 'isSended',
+} as const;

@@ -1,0 +1,28 @@
+/** Stored text as a record: unreadable or non-object text reads as absent, and is left in place. */
+export function readObject<T extends object>(text: string | null): T | null {
+  if (text === null || text === '') return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Any JSON text (the current session is a JSON string). */
+export function readJson(text: string | null): unknown {
+  if (text === null || text === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+/** Leading digits of a number or text as a whole number; no digits count as 0. */
+export function leadingWhole(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0;
+  if (typeof v !== 'string') return 0;
+  const m = /^\s*(-?\d+)/.exec(v);
+  return m ? Number.parseInt(m[1] as string, 10) : 0;
+}

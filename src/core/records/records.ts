@@ -1,0 +1,48 @@
+import type { LoginRecord, MasterData, PinRecord } from '../../../contract/types';
+import type { KeyValueStore } from '../../platform/types';
+import { KEYS, SESSION_KEYS } from './keys';
+import { leadingWhole, readJson, readObject } from './read';
+
+export interface Records {
+  loggedInData(): LoginRecord | null;
+  mpinLogData(): PinRecord | null;
+  getMasterData(): MasterData | null;
+  setMasterData(text: string): void;
+  getAppVersion(): string;
+  hasLoginCopy(): boolean;
+  pushToken(): string | null;
+  chosenGame<T extends object = Record<string, unknown>>(): T | null;
+  currentSession(): string | null;
+  /** A login: the record and its copy, both the answer's result whole. */
+  saveLogin(result: object): void;
+  savePin(result: object): void;
+}
+
+export function createRecords(persistent: KeyValueStore, session: KeyValueStore): Records {
+  return {
+    loggedInData: () => readObject<LoginRecord>(persistent.get(KEYS.login)),
+    mpinLogData: () => readObject<PinRecord>(persistent.get(KEYS.pin)),
+    getMasterData: () => readObject<MasterData>(persistent.get(KEYS.master)),
+    setMasterData: (text) => persistent.set(KEYS.master, text),
+    getAppVersion: () => persistent.get(KEYS.appVersion) || '1.0.0',
+    hasLoginCopy: () => persistent.get(KEYS.loginCopy) !== null,
+    pushToken: () => persistent.get(KEYS.pushToken) || null,
+    chosenGame: <T extends object>() => readObject<T>(session.get(SESSION_KEYS.chosenGame)),
+    currentSession: () => {
+      const v = readJson(session.get(SESSION_KEYS.currentSession));
+      return typeof v === 'string' ? v : null;
+    },
+    saveLogin: (result) => {
+      const text = JSON.stringify(result);
+      persistent.set(KEYS.login, text);
+      persistent.set(KEYS.loginCopy, text);
+    },
+    savePin: (result) => persistent.set(KEYS.pin, JSON.stringify(result)),
+  };
+}
+
+/** The time-out after which an untouched unlocked screen locks. */
+export function idleTimeoutMs(master: MasterData | null): number {
+  const seconds = leadingWhole(master?.AppIdleTimeout);
+  return seconds > 0 ? seconds * 1000 : 300_000;
+}

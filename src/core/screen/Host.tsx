@@ -1,0 +1,58 @@
+import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import type { Runtime } from '../runtime';
+import { createShellApi } from '../shell/api';
+import { Dialogs } from '../shell/Dialogs';
+import { Footer } from '../shell/Footer';
+import { fnIdleTimer } from '../shell/idle';
+import { createShellState } from '../shell/state';
+import { ScreenContext, type ScreenCtx } from './context';
+import type { ScreenDef } from './define';
+import { createScope } from './scope';
+
+/**
+ * Mounts one screen whole: shell in place, then its guard, then its own steps.
+ * Unmounting disposes the scope, abandoning its requests, timers and listeners.
+ */
+export function ScreenHost({ rt, name, def }: { rt: Runtime; name: string; def: ScreenDef }) {
+  const root = useRef<HTMLDivElement>(null);
+  const { ctx, redirect, locks } = useMemo(() => {
+    const scope = createScope(rt.platform.timers);
+    const state = createShellState();
+    const ctx: ScreenCtx = {
+      name,
+      rt,
+      scope,
+      records: rt.records,
+      nav: rt.nav,
+      shell: createShellApi(state, rt, scope, () => root.current),
+    };
+    return {
+      ctx,
+      redirect: def.guard?.(rt.records) ?? null,
+      // The idle countdown runs only where a PIN record exists as the screen starts.
+      locks: rt.records.mpinLogData() !== null,
+    };
+  }, [rt, name, def]);
+
+  useLayoutEffect(() => {
+    if (redirect !== null) rt.nav.replace(redirect);
+    else if (locks && root.current) fnIdleTimer(ctx, root.current.ownerDocument);
+    return () => ctx.scope.dispose();
+  }, [ctx, redirect, locks, rt]);
+
+  const { View } = def;
+  return (
+    <ScreenContext.Provider value={ctx}>
+      <div
+        class="screen"
+        data-screen={name}
+        ref={root}
+        onFocusOut={(e) => (e.target as HTMLElement | null)?.classList?.remove('invalid')}
+      >
+        {redirect === null && <View />}
+        {ctx.shell.state.footer.value && <Footer />}
+        <Dialogs state={ctx.shell.state} onSessionOut={() => rt.nav.show('mpin')} />
+      </div>
+    </ScreenContext.Provider>
+  );
+}

@@ -1,0 +1,62 @@
+/** Build settings, read in this one place from VITE_* variables. */
+
+export interface Settings {
+  /** Production (true) or UAT (false) hosts. */
+  isProdEnvApp: boolean;
+  apiOrigin: string;
+  fileOrigin: string;
+  ipInfoOrigin: string;
+  ipInfoKey: string;
+  attributionKey: string;
+  rateAppUrl: string;
+  requestTimeoutMs: number;
+}
+
+export type Env = Record<string, string | boolean | undefined>;
+
+const text = (v: string | boolean | undefined): string => (typeof v === 'string' ? v.trim() : '');
+const trimSlash = (origin: string): string => origin.replace(/\/+$/, '');
+
+/**
+ * With no settings the build is a UAT build talking to the origin that served it.
+ * A production build refuses an origin that is not HTTPS.
+ */
+export function readSettings(env: Env, servedFrom: string): Settings {
+  const isProdEnvApp = text(env.VITE_ENV).toLowerCase() === 'production';
+  const pick = (prod: string, uat: string) => trimSlash(text(env[isProdEnvApp ? prod : uat]) || servedFrom);
+  const apiOrigin = pick('VITE_API_ORIGIN_PROD', 'VITE_API_ORIGIN_UAT');
+  const fileOrigin = pick('VITE_FILE_ORIGIN_PROD', 'VITE_FILE_ORIGIN_UAT');
+  const ipInfoOrigin = trimSlash(text(env.VITE_IPINFO_ORIGIN) || servedFrom);
+  if (isProdEnvApp) {
+    for (const [name, origin] of [
+      ['API', apiOrigin],
+      ['file', fileOrigin],
+      ['IP-information', ipInfoOrigin],
+    ]) {
+      if (!origin?.startsWith('https://')) throw new Error(`production build needs an HTTPS ${name} origin`);
+    }
+  }
+  const timeout = Number.parseInt(text(env.VITE_REQUEST_TIMEOUT_MS), 10);
+  return {
+    isProdEnvApp,
+    apiOrigin,
+    fileOrigin,
+    ipInfoOrigin,
+    ipInfoKey: text(env.VITE_IPINFO_KEY) || '00000000000000000000000000000000',
+    attributionKey: text(env.VITE_ATTRIBUTION_KEY),
+    rateAppUrl: text(env.VITE_RATE_APP_URL) || `${servedFrom}/`,
+    requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 30_000,
+  };
+}
+
+export interface Bases {
+  apiUrl: string;
+  api: string;
+  fileCdn: string;
+}
+
+export const basesOf = (s: Settings): Bases => ({
+  apiUrl: `${s.apiOrigin}/api/apis/`,
+  api: `${s.apiOrigin}/api/app/`,
+  fileCdn: `${s.fileOrigin}/UploadsFiles/`,
+});

@@ -1,0 +1,38 @@
+import { BookOpen, House, MessageCircle, Ticket, Wallet } from 'lucide-preact';
+import { useScreen } from '../screen/context';
+import { whatsappChat } from './links';
+
+/** The five-entry bar at the bottom of the screen. */
+export function Footer() {
+  const { nav, rt, records } = useScreen();
+  const support = whatsappChat(records.getMasterData()?.WhatsappNo);
+  return (
+    <nav class="footer-bar" aria-label="Main">
+      <button type="button" class="footer-entry" onClick={() => nav.show('mybid')}>
+        <Ticket size={22} aria-hidden="true" />
+        <span>My Bid</span>
+      </button>
+      <button type="button" class="footer-entry" onClick={() => nav.show('passbook')}>
+        <BookOpen size={22} aria-hidden="true" />
+        <span>Passbok</span>
+      </button>
+      <button type="button" class="footer-entry footer-home" aria-label="Home" onClick={() => nav.show('index')}>
+        <House size={28} aria-hidden="true" />
+      </button>
+      <button type="button" class="footer-entry" onClick={() => nav.show('fundadd')}>
+        <Wallet size={22} aria-hidden="true" />
+        <span>Fund</span>
+      </button>
+      <button
+        type="button"
+        class="footer-entry"
+        id="footer-support"
+        data-href={support}
+        onClick={() => support && rt.openExternal(support)}
+      >
+        <MessageCircle size={22} aria-hidden="true" />
+        <span>Support</span>
+      </button>
+    </nav>
+  );
+}

@@ -1,0 +1,27 @@
+import type { ComponentChildren } from 'preact';
+import { useScreen } from '../screen/context';
+
+/** A link to another screen: a real address, moved to through the app's navigation. */
+export function ScreenLink({
+  to,
+  class: cls = 'link',
+  children,
+}: {
+  to: string;
+  class?: string;
+  children: ComponentChildren;
+}) {
+  const { nav } = useScreen();
+  return (
+    <a
+      class={cls}
+      href={`#/${to}`}
+      onClick={(e) => {
+        e.preventDefault();
+        nav.show(to);
+      }}
+    >
+      {children}
+    </a>
+  );
+}

@@ -1,0 +1,13 @@
+import { ask, LOAD_FALLBACK } from '../answer';
+import type { ScreenCtx } from '../screen/context';
+
+/** Loads the balance into `mybalance`, shown as the server formats it; a failure keeps what was shown. */
+export function fnGetMyBalance(ctx: ScreenCtx): Promise<void> {
+  return ask<unknown>(ctx, 'GetMyBalance', {
+    busy: 'loader',
+    fallback: LOAD_FALLBACK,
+    onSuccess: (result) => {
+      ctx.shell.state.balance.value = result === undefined || result === null ? '' : String(result);
+    },
+  });
+}

@@ -1,0 +1,167 @@
+import {
+  type Attribution,
+  type Biometric,
+  type Device,
+  type KeyValueStore,
+  type Lifecycle,
+  type LifecycleEvent,
+  type NativeDialogs,
+  type NativeStore,
+  type Navigation,
+  type Network,
+  NotFound,
+  type Platform,
+} from './types';
+
+/** In-memory stand-ins for tests and for parts the host does not provide. */
+
+export class MemoryStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  get(key: string): string | null {
+    return this.data.has(key) ? (this.data.get(key) as string) : null;
+  }
+  set(key: string, value: string): void {
+    this.data.set(key, String(value));
+  }
+  remove(key: string): void {
+    this.data.delete(key);
+  }
+}
+
+export class MemoryNativeStore implements NativeStore {
+  readonly data = new Map<string, unknown>();
+  async get(key: string): Promise<unknown> {
+    if (!this.data.has(key)) throw new NotFound(key);
+    return this.data.get(key);
+  }
+  async set(key: string, value: unknown): Promise<void> {
+    this.data.set(key, value);
+  }
+}
+
+/** A history stack like the browser's, without a browser. */
+export class MemoryNavigation implements Navigation {
+  readonly stack: string[];
+  private index = 0;
+  private readonly listeners = new Set<(name: string) => void>();
+  constructor(start = '') {
+    this.stack = [start];
+  }
+  current(): string {
+    return this.stack[this.index] ?? '';
+  }
+  push(name: string): void {
+    this.stack.splice(this.index + 1, Number.POSITIVE_INFINITY, name);
+    this.index += 1;
+    this.emit();
+  }
+  replace(name: string): void {
+    this.stack[this.index] = name;
+    this.emit();
+  }
+  back(): void {
+    if (this.index === 0) return;
+    this.index -= 1;
+    this.emit();
+  }
+  onChange(listener: (name: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  private emit(): void {
+    const name = this.current();
+    for (const l of [...this.listeners]) l(name);
+  }
+}
+
+export class MemoryLifecycle implements Lifecycle {
+  private readonly listeners = new Map<LifecycleEvent, Set<() => void>>();
+  closed = false;
+  on(event: LifecycleEvent, listener: () => void): () => void {
+    const set = this.listeners.get(event) ?? new Set();
+    set.add(listener);
+    this.listeners.set(event, set);
+    return () => set.delete(listener);
+  }
+  emit(event: LifecycleEvent): void {
+    for (const l of [...(this.listeners.get(event) ?? [])]) l();
+  }
+  closeApp(): void {
+    this.closed = true;
+  }
+}
+
+export class MemoryNetwork implements Network {
+  type: ReturnType<Network['connectionType']> = 'wifi';
+  private readonly listeners = new Set<() => void>();
+  connectionType() {
+    return this.type;
+  }
+  onOffline(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  goOffline(): void {
+    this.type = 'none';
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** Scripted answers for native alerts and confirms; records what was asked. */
+export class ScriptedDialogs implements NativeDialogs {
+  readonly asked: { kind: 'alert' | 'confirm'; message: string; title?: string }[] = [];
+  confirmAnswer = 1;
+  async alert(message: string, title?: string): Promise<void> {
+    this.asked.push({ kind: 'alert', message, ...(title === undefined ? {} : { title }) });
+  }
+  async confirm(message: string, title: string): Promise<number> {
+    this.asked.push({ kind: 'confirm', message, title });
+    return this.confirmAnswer;
+  }
+}
+
+export const noBiometric: Biometric = {
+  isAvailable: async () => false,
+  verify: async () => false,
+};
+
+export const noAttribution: Attribution = {
+  start: async () => {
+    throw new Error('attribution analytics is not available here');
+  },
+};
+
+export function memoryDevice(uuid: () => string = () => crypto.randomUUID()): Device {
+  return {
+    info: async () => ({ model: 'test', manufacturer: 'test', platform: 'web', osVersion: '0', isVirtual: true }),
+    appVersion: async () => null,
+    uuid,
+  };
+}
+
+/** A whole platform in memory; tests override the parts they drive. */
+export function memoryPlatform(overrides: Partial<Platform> & Pick<Platform, 'fetch'>): Platform {
+  return {
+    persistent: new MemoryStore(),
+    session: new MemoryStore(),
+    native: new MemoryNativeStore(),
+    nav: new MemoryNavigation(),
+    timers: {
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+      setInterval: (fn, ms) => setInterval(fn, ms),
+      clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+      now: () => Date.now(),
+    },
+    dialogs: new ScriptedDialogs(),
+    opener: { open: () => {} },
+    biometric: noBiometric,
+    device: memoryDevice(),
+    network: new MemoryNetwork(),
+    lifecycle: new MemoryLifecycle(),
+    push: { token: async () => Promise.reject(new Error('no push messaging')) },
+    attribution: noAttribution,
+    log: () => {},
+    ...overrides,
+  };
+}

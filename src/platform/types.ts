@@ -1,0 +1,117 @@
+/**
+ * The device and browser as the app sees them: one small interface per capability.
+ * Only core and app hold a Platform; screens reach it through core.
+ */
+
+/** Synchronous text store (persistent or per-run session). */
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+/** Asynchronous device-side store; a missing key rejects with NotFound. */
+export interface NativeStore {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+}
+
+export class NotFound extends Error {
+  constructor(key: string) {
+    super(`not found: ${key}`);
+    this.name = 'NotFound';
+  }
+}
+
+export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>;
+
+/** History of screens, addressed as #/<name>. */
+export interface Navigation {
+  current(): string;
+  push(name: string): void;
+  replace(name: string): void;
+  back(): void;
+  /** Called after the user or the app moved through the history. */
+  onChange(listener: (name: string) => void): () => void;
+}
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+  now(): number;
+}
+
+export interface NativeDialogs {
+  alert(message: string, title?: string, button?: string): Promise<void>;
+  /** Resolves with the 1-based index of the pressed button, 0 when dismissed. */
+  confirm(message: string, title: string, buttons: readonly string[]): Promise<number>;
+}
+
+export interface Opener {
+  open(url: string): void;
+}
+
+export interface Biometric {
+  isAvailable(): Promise<boolean>;
+  /** Resolves true when the prompt was passed. */
+  verify(reason: string, allowDeviceCredential: boolean): Promise<boolean>;
+}
+
+export interface DeviceInfo {
+  model: string;
+  manufacturer: string;
+  platform: string;
+  osVersion: string;
+  isVirtual: boolean;
+}
+
+export interface Device {
+  info(): Promise<DeviceInfo>;
+  /** Installed app version, or null where no app-version reader exists (the web). */
+  appVersion(): Promise<string | null>;
+  uuid(): string;
+}
+
+export type ConnectionType = 'none' | 'wifi' | 'cellular' | 'unknown';
+
+export interface Network {
+  connectionType(): ConnectionType;
+  onOffline(listener: () => void): () => void;
+}
+
+export type LifecycleEvent = 'pause' | 'resume' | 'backbutton';
+
+export interface Lifecycle {
+  on(event: LifecycleEvent, listener: () => void): () => void;
+  closeApp(): void;
+}
+
+export interface PushToken {
+  /** Resolves with the device token, or rejects where push messaging is missing. */
+  token(): Promise<string>;
+}
+
+export interface Attribution {
+  start(devKey: string): Promise<void>;
+}
+
+export interface Platform {
+  persistent: KeyValueStore;
+  session: KeyValueStore;
+  native: NativeStore;
+  fetch: HttpFetch;
+  nav: Navigation;
+  timers: Timers;
+  dialogs: NativeDialogs;
+  opener: Opener;
+  biometric: Biometric;
+  device: Device;
+  network: Network;
+  lifecycle: Lifecycle;
+  push: PushToken;
+  attribution: Attribution;
+  /** Device log: diagnostics the user never sees. */
+  log(message: string): void;
+}

@@ -1,0 +1,143 @@
+import { type KeyValueStore, type NativeDialogs, type Navigation, NotFound, type Platform } from './types';
+
+/** The platform as a plain browser provides it; it reports honestly what a browser lacks. */
+
+function storage(area: Storage): KeyValueStore {
+  return {
+    get: (key) => area.getItem(key),
+    set: (key, value) => area.setItem(key, value),
+    remove: (key) => area.removeItem(key),
+  };
+}
+
+const screenOfHash = (hash: string): string => decodeURIComponent(hash.replace(/^#\/?/, ''));
+
+function hashNavigation(): Navigation {
+  const listeners = new Set<(name: string) => void>();
+  const emit = () => {
+    const name = screenOfHash(location.hash);
+    for (const l of [...listeners]) l(name);
+  };
+  // popstate covers back, forward and an address typed by the user.
+  window.addEventListener('popstate', emit);
+  return {
+    current: () => screenOfHash(location.hash),
+    push: (name) => {
+      history.pushState(null, '', `#/${name}`);
+      emit();
+    },
+    replace: (name) => {
+      history.replaceState(null, '', `#/${name}`);
+      emit();
+    },
+    back: () => history.back(),
+    onChange: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/** Native alert and confirm drawn in the page, since a browser's own would block the thread. */
+function pageDialogs(): NativeDialogs {
+  const show = (kind: 'alert' | 'confirm', title: string, message: string, buttons: readonly string[]) =>
+    new Promise<number>((resolve) => {
+      const layer = document.createElement('div');
+      layer.className = 'native-layer';
+      const box = document.createElement('div');
+      box.className = 'native-box';
+      box.setAttribute('role', 'alertdialog');
+      box.setAttribute('aria-modal', 'true');
+      box.dataset.testid = `native-${kind}`;
+      const h = document.createElement('h2');
+      h.textContent = title;
+      const p = document.createElement('p');
+      p.textContent = message;
+      const row = document.createElement('div');
+      row.className = 'native-buttons';
+      buttons.forEach((label, i) => {
+        const b = document.createElement('button');
+        b.type = 'button';
+        b.textContent = label;
+        b.addEventListener('click', () => {
+          layer.remove();
+          resolve(i + 1);
+        });
+        row.append(b);
+      });
+      box.append(h, p, row);
+      layer.append(box);
+      document.body.append(layer);
+      row.querySelector('button')?.focus();
+    });
+  return {
+    alert: async (message, title = 'Alert', button = 'OK') => {
+      await show('alert', title, message, [button]);
+    },
+    confirm: (message, title, buttons) => show('confirm', title, message, buttons),
+  };
+}
+
+export function webPlatform(): Platform {
+  const persistent = storage(localStorage);
+  return {
+    persistent,
+    session: storage(sessionStorage),
+    native: {
+      get: async (key) => {
+        const text = localStorage.getItem(`native:${key}`);
+        if (text === null) throw new NotFound(key);
+        return JSON.parse(text);
+      },
+      set: async (key, value) => localStorage.setItem(`native:${key}`, JSON.stringify(value)),
+    },
+    fetch: (url, init) => fetch(url, init),
+    nav: hashNavigation(),
+    timers: {
+      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+      clearTimeout: (h) => window.clearTimeout(h as number),
+      setInterval: (fn, ms) => window.setInterval(fn, ms),
+      clearInterval: (h) => window.clearInterval(h as number),
+      now: () => Date.now(),
+    },
+    dialogs: pageDialogs(),
+    opener: {
+      open: (url) => {
+        window.open(url, '_blank', 'noopener');
+      },
+    },
+    biometric: { isAvailable: async () => false, verify: async () => false },
+    device: {
+      info: async () => ({
+        model: 'browser',
+        manufacturer: 'unknown',
+        platform: 'web',
+        osVersion: navigator.userAgent,
+        isVirtual: false,
+      }),
+      appVersion: async () => null,
+      uuid: () => crypto.randomUUID(),
+    },
+    network: {
+      connectionType: () => (navigator.onLine ? 'unknown' : 'none'),
+      onOffline: (listener) => {
+        window.addEventListener('offline', listener);
+        return () => window.removeEventListener('offline', listener);
+      },
+    },
+    lifecycle: {
+      on: (event, listener) => {
+        if (event === 'backbutton') return () => {};
+        const handler = () => {
+          if ((document.visibilityState === 'hidden') === (event === 'pause')) listener();
+        };
+        document.addEventListener('visibilitychange', handler);
+        return () => document.removeEventListener('visibilitychange', handler);
+      },
+      closeApp: () => {},
+    },
+    push: { token: () => Promise.reject(new Error('no push messaging in a browser')) },
+    attribution: { start: () => Promise.reject(new Error('no attribution analytics in a browser')) },
+    log: (message) => console.debug(`[device] ${message}`),
+  };
+}
