@@ -4,7 +4,6 @@ import { type ScreenCtx, useScreen } from './context';
 /** A screen's own start-up steps, run once when it is mounted and its guard has passed. */
 export function useStart(steps: (ctx: ScreenCtx) => void | Promise<void>): void {
   const ctx = useScreen();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per mount by design
   useEffect(() => {
     void steps(ctx);
   }, [ctx]);

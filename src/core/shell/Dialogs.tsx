@@ -81,7 +81,14 @@ export function Dialogs({ state, onSessionOut }: { state: ShellState; onSessionO
         <h3 id="MStitle_o">{o.title}</h3>
         <TimingRows rows={twoTimes(o)} />
       </Box>
-      <div id="loader" class="loader-layer" hidden={!state.isShown('loader')} aria-busy="true" aria-label="Loading">
+      <div
+        id="loader"
+        class="loader-layer"
+        hidden={!state.isShown('loader')}
+        role="status"
+        aria-busy="true"
+        aria-label="Loading"
+      >
         <div class="loader-spinner" />
       </div>
     </div>

@@ -22,7 +22,7 @@ export function Header({ title, balance = false, lead, trail }: HeaderProps) {
       )}
       <h1 class="app-header-title">{title}</h1>
       {balance && (
-        <span class="balance-chip" aria-label="Balance">
+        <span class="balance-chip" title="Balance">
           <Wallet size={18} aria-hidden="true" />
           <span id="mybalance">{shell.state.balance.value}</span>
         </span>

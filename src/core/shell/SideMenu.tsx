@@ -26,7 +26,15 @@ export function MenuButton({ open }: { open: Signal<boolean> }) {
 export function SideMenu({ open, children }: { open: Signal<boolean>; children: ComponentChildren }) {
   return (
     <>
-      <div class={`side-menu-scrim${open.value ? ' open' : ''}`} onClick={() => (open.value = false)} />
+      <button
+        type="button"
+        tabIndex={-1}
+        aria-label="Close menu"
+        class={`side-menu-scrim${open.value ? ' open' : ''}`}
+        onClick={() => {
+          open.value = false;
+        }}
+      />
       <aside
         id="side-menu"
         class={`side-menu${open.value ? ' open' : ''}`}

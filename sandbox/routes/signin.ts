@@ -1,0 +1,85 @@
+import { ADMIN_ID } from '../../contract/endpoints';
+import { LoginSchema, TokenFormSchema, ValidateMpinSchema } from '../../contract/schemas';
+import type { Banner, LoginRecord, PinRecord } from '../../contract/types';
+import { beginAttempt, type CredentialKind, endAttempt, lockMessage } from '../auth/attempts';
+import { verifyDecoy, verifySecret } from '../auth/hashing';
+import { openLogin, openPin, revoke } from '../auth/session';
+import type { SandboxDeps } from '../context';
+import { sql } from '../db/statements';
+import { accept, Code, refuse } from '../http/envelope';
+import { route } from '../http/route';
+import { findUserById, findUserByMobile } from '../users';
+import { UNKNOWN_OPERATOR } from './landing';
+
+/**
+ * Checks a secret under the attempt limit. A locked subject is refused before its secret is looked at,
+ * so even the right secret waits out the lock.
+ */
+async function checkSecret(
+  deps: SandboxDeps,
+  kind: CredentialKind,
+  subject: string,
+  check: () => Promise<boolean>,
+  wrongMsg: string,
+) {
+  const start = beginAttempt(deps, kind, subject);
+  if (!start.ok) return refuse(Code.tooMany, lockMessage(start.retryInMs));
+  const passed = await check();
+  const lockedMs = endAttempt(deps, kind, subject, passed);
+  if (passed) return null;
+  return lockedMs > 0 ? refuse(Code.tooMany, lockMessage(lockedMs)) : refuse(Code.refused, wrongMsg);
+}
+
+function banners(deps: SandboxDeps): Banner[] {
+  const rows = sql(deps.db, 'SELECT path FROM banners ORDER BY position, id').all() as { path: string }[];
+  return rows.map((r) => ({ BannerURL: r.path }));
+}
+
+export const signinRoutes = [
+  route('Login', LoginSchema, async (input, deps) => {
+    if (input.AdminId !== ADMIN_ID) return refuse(Code.malformed, UNKNOWN_OPERATOR);
+    const user = findUserByMobile(deps.db, input.UserName);
+    // Unknown numbers are counted and locked like known ones, so the answers do not tell them apart.
+    const refused = await checkSecret(
+      deps,
+      'password',
+      input.UserName,
+      () => (user ? verifySecret(input.Password, user.password_hash) : verifyDecoy(input.Password)),
+      'Invalid mobile number or password',
+    );
+    if (refused || !user) return refused ?? refuse(Code.refused, 'Invalid mobile number or password');
+    const record: LoginRecord = {
+      user_token: openLogin(deps, user.id, input.TokenValue),
+      Name: user.name,
+      MobileNo: user.mobile,
+      NotificationEnabled: user.notification_enabled === 1,
+    };
+    return accept(record, 'Login successful');
+  }),
+
+  route('ValidateMpin', ValidateMpinSchema, async (input, deps, login) => {
+    const user = findUserById(deps.db, login.userId);
+    if (!user) return refuse(Code.loginEnded, 'Your login has expired. Please log in again.');
+    const refused = await checkSecret(
+      deps,
+      'mpin',
+      String(user.id),
+      () => verifySecret(input.Mpin, user.mpin_hash),
+      'Invalid M-Pin',
+    );
+    if (refused) return refused;
+    const record: PinRecord = { pin_token: openPin(deps, login, input.TokenValue), banners: banners(deps) };
+    return accept(record, 'M-Pin verified');
+  }),
+
+  route('ClearLoginSession', TokenFormSchema, (input, deps) => {
+    revoke(deps, 'pin', input.pin_token);
+    revoke(deps, 'login', input.user_token);
+    return accept(null, 'Logged out');
+  }),
+
+  route('ClearMpinSession', TokenFormSchema, (input, deps) => {
+    revoke(deps, 'pin', input.pin_token);
+    return accept(null, 'Locked');
+  }),
+];

@@ -1,0 +1,111 @@
+import type { AppVersionResult } from '../contract/types';
+
+/** Everything about the stand-in operator that a demo or a test may want to change. */
+export interface SandboxSettings {
+  /** The account seeded on first start. */
+  demo: {
+    mobile: string;
+    password: string;
+    mpin: string;
+    name: string;
+    /** Points credited to the demo account when it is created. */
+    startingBalance: number;
+  };
+  /** IANA zone that decides the operator's business day. */
+  timeZone: string;
+  /** How long a login (user token) lasts from sign-in. */
+  loginLifetimeMs: number;
+  /** A PIN unlock (pin token) ends after this long without a signed-in request. */
+  pinIdleMs: number;
+  /** Wrong passwords or MPINs: `limit` within `windowMs` locks the account's sign-in for `lockMs`. */
+  attempts: { limit: number; windowMs: number; lockMs: number };
+  /** Versions published to the app until the operator console publishes others. */
+  appVersions: AppVersionResult;
+}
+
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+export const DEFAULT_SETTINGS: SandboxSettings = {
+  demo: { mobile: '9876543210', password: 'demo1234', mpin: '1234', name: 'Demo Player', startingBalance: 5000 },
+  timeZone: 'Asia/Kolkata',
+  loginLifetimeMs: 30 * DAY,
+  pinIdleMs: 15 * MINUTE,
+  attempts: { limit: 5, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
+  appVersions: {
+    minSupportedVersion: '1.0.0',
+    latestVersion: '1.0.0',
+    forceUpdate: false,
+    updateUrl: 'https://orvanta.example/download',
+  },
+};
+
+type Env = Record<string, string | undefined>;
+
+class SettingError extends Error {
+  constructor(name: string, want: string) {
+    super(`${name} must be ${want}`);
+    this.name = 'SettingError';
+  }
+}
+
+function text(env: Env, name: string, fallback: string, pattern?: RegExp, want = 'text'): string {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (pattern && !pattern.test(raw)) throw new SettingError(name, want);
+  return raw;
+}
+
+function whole(env: Env, name: string, fallback: number, min: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min) throw new SettingError(name, `a whole number of at least ${min}`);
+  return Number(raw);
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (raw !== 'true' && raw !== 'false') throw new SettingError(name, 'true or false');
+  return raw === 'true';
+}
+
+function zone(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback);
+  try {
+    new Intl.DateTimeFormat('en-IN', { timeZone: value });
+  } catch {
+    throw new SettingError(name, 'an IANA time zone such as Asia/Kolkata');
+  }
+  return value;
+}
+
+const VERSION = /^\d+(\.\d+)*$/;
+
+/** Settings from the environment; every variable is optional and a bad value stops the start with its name. */
+export function readSandboxSettings(env: Env): SandboxSettings {
+  const d = DEFAULT_SETTINGS;
+  return {
+    demo: {
+      mobile: text(env, 'SANDBOX_DEMO_MOBILE', d.demo.mobile, /^\d{10}$/, 'ten digits'),
+      password: text(env, 'SANDBOX_DEMO_PASSWORD', d.demo.password),
+      mpin: text(env, 'SANDBOX_DEMO_MPIN', d.demo.mpin, /^\d{4}$/, 'four digits'),
+      name: text(env, 'SANDBOX_DEMO_NAME', d.demo.name),
+      startingBalance: whole(env, 'SANDBOX_DEMO_BALANCE', d.demo.startingBalance, 0),
+    },
+    timeZone: zone(env, 'SANDBOX_TIME_ZONE', d.timeZone),
+    loginLifetimeMs: whole(env, 'SANDBOX_LOGIN_DAYS', d.loginLifetimeMs / DAY, 1) * DAY,
+    pinIdleMs: whole(env, 'SANDBOX_PIN_IDLE_MINUTES', d.pinIdleMs / MINUTE, 1) * MINUTE,
+    attempts: {
+      limit: whole(env, 'SANDBOX_ATTEMPT_LIMIT', d.attempts.limit, 1),
+      windowMs: whole(env, 'SANDBOX_ATTEMPT_WINDOW_MINUTES', d.attempts.windowMs / MINUTE, 1) * MINUTE,
+      lockMs: whole(env, 'SANDBOX_LOCK_MINUTES', d.attempts.lockMs / MINUTE, 1) * MINUTE,
+    },
+    appVersions: {
+      minSupportedVersion: text(env, 'SANDBOX_APP_MIN_VERSION', d.appVersions.minSupportedVersion, VERSION, 'a dotted version'),
+      latestVersion: text(env, 'SANDBOX_APP_LATEST_VERSION', d.appVersions.latestVersion, VERSION, 'a dotted version'),
+      forceUpdate: flag(env, 'SANDBOX_APP_FORCE_UPDATE', d.appVersions.forceUpdate),
+      updateUrl: text(env, 'SANDBOX_APP_UPDATE_URL', d.appVersions.updateUrl, /^https:\/\/\S+$/, 'an https address'),
+    },
+  };
+}
