@@ -74,8 +74,11 @@ export function createRequester({ fetch, timers, bases, timeoutMs }: Deps): Requ
 
   // Extra headers come after Content-Type; one of the same name replaces it.
   const withContentType = (extra: Record<string, string>) => {
-    const h = new Headers({ 'Content-Type': 'application/json' });
-    for (const [name, value] of Object.entries(extra)) h.set(name, value);
+    const h: Record<string, string> = { 'Content-Type': 'application/json' };
+    for (const [name, value] of Object.entries(extra)) {
+      for (const k of Object.keys(h)) if (k.toLowerCase() === name.toLowerCase()) delete h[k];
+      h[name] = value;
+    }
     return h;
   };
 

@@ -1,0 +1,55 @@
+import { render, waitFor } from '@testing-library/preact';
+import { App } from '../app/App';
+import { KEYS } from '../core/records/keys';
+import { createRuntime } from '../core/runtime';
+import { readSettings } from '../core/settings';
+import { MemoryNavigation, MemoryStore, memoryPlatform } from '../platform/memory';
+import type { HttpFetch, Platform } from '../platform/types';
+
+export const TEST_ORIGIN = 'http://orvanta.test';
+
+export const MASTER = {
+  WhatsappNo: '919800000001',
+  MobileNo: '9800000002',
+  TelegramLink: 'https://t.me/orvanta_help',
+  Sharlink: 'Play with Orvanta https://orvanta.test/app',
+  UserName: 'Orvanta',
+  AppIdleTimeout: 300,
+};
+export const LOGIN = { user_token: 'u-token', Name: 'Demo Player', MobileNo: '9876543210', NotificationEnabled: true };
+export const PIN = { pin_token: 'p-token', banners: [] };
+
+/** Which records the device holds before the app starts. */
+export interface Start {
+  login?: boolean;
+  pin?: boolean;
+  master?: boolean;
+  persistent?: Record<string, string>;
+}
+
+export function storesWith(s: Start): MemoryStore {
+  const store = new MemoryStore();
+  if (s.login) {
+    store.set(KEYS.login, JSON.stringify(LOGIN));
+    store.set(KEYS.loginCopy, JSON.stringify(LOGIN));
+  }
+  if (s.pin) store.set(KEYS.pin, JSON.stringify(PIN));
+  if (s.master) store.set(KEYS.master, JSON.stringify(MASTER));
+  for (const [k, v] of Object.entries(s.persistent ?? {})) store.set(k, v);
+  return store;
+}
+
+/** Mounts the whole app on an in-memory platform at `#/<screen>`. */
+export function mountApp(opts: { screen?: string; fetch: HttpFetch; start?: Start; platform?: Partial<Platform> }) {
+  const nav = new MemoryNavigation(opts.screen ?? '');
+  const persistent = storesWith(opts.start ?? {});
+  const platform = memoryPlatform({ fetch: opts.fetch, nav, persistent, ...opts.platform });
+  const rt = createRuntime(platform, readSettings({}, TEST_ORIGIN));
+  const view = render(<App rt={rt} />);
+  const current = () => document.querySelector<HTMLElement>('[data-screen]')?.dataset.screen ?? null;
+  const waitScreen = (name: string) =>
+    waitFor(() => {
+      if (current() !== name) throw new Error(`on ${current()}, waiting for ${name}`);
+    });
+  return { rt, platform, nav, persistent, view, current, waitScreen };
+}
