@@ -1,6 +1,6 @@
 import type { Signal } from '@preact/signals';
 import { type EndpointName, endpoint } from '../../contract/endpoints';
-import type { Envelope } from '../../contract/envelope';
+import type { Envelope, GameEnvelope } from '../../contract/envelope';
 import type { Fields } from './http/encode';
 import type { ScreenCtx } from './screen/context';
 
@@ -64,4 +64,29 @@ export async function ask<R = unknown>(ctx: ScreenCtx, name: EndpointName, o: As
   o.onRefused?.(env);
   if (passCode) ctx.rt.checkRespStatusCode(env.status_code);
   else if (rule === '401only' && Number(env.status_code) === 401) ctx.rt.clearLoginSession();
+}
+
+export interface AskGameOptions<D> {
+  payload?: Fields;
+  /** Cover the screen while the request runs. */
+  loader?: boolean;
+  onAnswer(env: GameEnvelope<D>): void;
+}
+
+/**
+ * A game API request. Its answers carry no message; a request that fails or an answer that cannot be read
+ * hides the loader and shows "Something went wrong", so the loader never stays up.
+ */
+export async function askGame<D = unknown>(ctx: ScreenCtx, name: EndpointName, o: AskGameOptions<D>): Promise<void> {
+  if (o.loader) ctx.shell.showLoader();
+  let env: GameEnvelope;
+  try {
+    env = await ctx.scope.guard(ctx.rt.callGame(name, o.payload ?? {}, { signal: ctx.scope.signal }));
+  } catch {
+    if (o.loader) ctx.shell.hideLoader();
+    ctx.shell.error(SOMETHING_WRONG);
+    return;
+  }
+  if (o.loader) ctx.shell.hideLoader();
+  o.onAnswer(env as GameEnvelope<D>);
 }

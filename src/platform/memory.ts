@@ -44,6 +44,7 @@ export class MemoryNavigation implements Navigation {
   readonly stack: string[];
   private index = 0;
   private readonly listeners = new Set<(name: string) => void>();
+  private interceptor: (() => void) | null = null;
   constructor(start = '') {
     this.stack = [start];
   }
@@ -60,6 +61,7 @@ export class MemoryNavigation implements Navigation {
     this.emit();
   }
   back(): void {
+    if (this.interceptor) return this.interceptor();
     if (this.index === 0) return;
     this.index -= 1;
     this.emit();
@@ -67,6 +69,9 @@ export class MemoryNavigation implements Navigation {
   onChange(listener: (name: string) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+  interceptBack(handler: (() => void) | null): void {
+    this.interceptor = handler;
   }
   private emit(): void {
     const name = this.current();

@@ -33,6 +33,8 @@ export interface Navigation {
   back(): void;
   /** Called after the user or the app moved through the history. */
   onChange(listener: (name: string) => void): () => void;
+  /** While set, a backward move is undone and the handler runs instead. */
+  interceptBack(handler: (() => void) | null): void;
 }
 
 export interface Timers {

@@ -14,26 +14,56 @@ const screenOfHash = (hash: string): string => decodeURIComponent(hash.replace(/
 
 function hashNavigation(): Navigation {
   const listeners = new Set<(name: string) => void>();
+  let interceptor: (() => void) | null = null;
+  let undoing = false;
+  // Each entry carries its position, so a popstate tells back from forward.
+  let index = typeof history.state?.i === 'number' ? (history.state.i as number) : 0;
+  history.replaceState({ i: index }, '');
   const emit = () => {
     const name = screenOfHash(location.hash);
     for (const l of [...listeners]) l(name);
   };
   // popstate covers back, forward and an address typed by the user.
-  window.addEventListener('popstate', emit);
+  window.addEventListener('popstate', (e) => {
+    if (undoing) {
+      undoing = false;
+      return;
+    }
+    const i = typeof e.state?.i === 'number' ? (e.state.i as number) : null;
+    if (i === null) {
+      index += 1;
+      history.replaceState({ i: index }, '');
+    } else if (i < index && interceptor) {
+      undoing = true;
+      history.go(index - i);
+      interceptor();
+      return;
+    } else {
+      index = i;
+    }
+    emit();
+  });
   return {
     current: () => screenOfHash(location.hash),
     push: (name) => {
-      history.pushState(null, '', `#/${name}`);
+      index += 1;
+      history.pushState({ i: index }, '', `#/${name}`);
       emit();
     },
     replace: (name) => {
-      history.replaceState(null, '', `#/${name}`);
+      history.replaceState({ i: index }, '', `#/${name}`);
       emit();
     },
-    back: () => history.back(),
+    back: () => {
+      if (interceptor) interceptor();
+      else history.back();
+    },
     onChange: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    interceptBack: (handler) => {
+      interceptor = handler;
     },
   };
 }

@@ -39,7 +39,8 @@ export function scriptedFetch(script: Script) {
     seen.push(req);
     const entry = script[req.endpoint];
     const reply = typeof entry === 'function' ? (entry as (r: SeenRequest) => Reply)(req) : entry;
-    if (reply === undefined) return Promise.resolve(new Response('not found', { status: 404, statusText: 'Not Found' }));
+    if (reply === undefined)
+      return Promise.resolve(new Response('not found', { status: 404, statusText: 'Not Found' }));
     if (reply === 'fail') return Promise.reject(new TypeError('Failed to fetch'));
     if (reply === 'hang')
       return new Promise<Response>((_, reject) => {

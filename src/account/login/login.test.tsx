@@ -13,7 +13,12 @@ describe('login', () => {
     fireEvent.input(document.getElementById('Password') as HTMLInputElement, { target: { value: ' pw ' } });
     fireEvent.click(screen.getByText('Login Now'));
     await app.waitScreen('mpin');
-    expect(server.of('Login')[0]?.json).toEqual({ UserName: '9876543210', Password: ' pw ', AdminId: 1, TokenValue: null });
+    expect(server.of('Login')[0]?.json).toEqual({
+      UserName: '9876543210',
+      Password: ' pw ',
+      AdminId: 1,
+      TokenValue: null,
+    });
     expect(JSON.parse(app.persistent.get(KEYS.login) ?? '')).toEqual(LOGIN);
     expect(app.persistent.get(KEYS.loginCopy)).toBe(app.persistent.get(KEYS.login));
   });

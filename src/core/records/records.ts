@@ -16,6 +16,8 @@ export interface Records {
   /** A login: the record and its copy, both the answer's result whole. */
   saveLogin(result: object): void;
   savePin(result: object): void;
+  /** A successful status check: the market record and its session, both as JSON text. */
+  saveChosenGame(data: unknown, session: unknown): void;
 }
 
 export function createRecords(persistent: KeyValueStore, session: KeyValueStore): Records {
@@ -38,6 +40,10 @@ export function createRecords(persistent: KeyValueStore, session: KeyValueStore)
       persistent.set(KEYS.loginCopy, text);
     },
     savePin: (result) => persistent.set(KEYS.pin, JSON.stringify(result)),
+    saveChosenGame: (data, current) => {
+      session.set(SESSION_KEYS.chosenGame, JSON.stringify(data ?? null));
+      session.set(SESSION_KEYS.currentSession, JSON.stringify(current ?? null));
+    },
   };
 }
 

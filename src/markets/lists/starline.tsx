@@ -1,0 +1,3 @@
+import { listScreen } from './MarketList';
+
+export default listScreen('starline');

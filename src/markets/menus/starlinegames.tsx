@@ -1,0 +1,3 @@
+import { menuScreen } from './GameMenu';
+
+export default menuScreen('starlinegames');

@@ -1,0 +1,100 @@
+import { useSignal } from '@preact/signals';
+import { SearchX } from 'lucide-preact';
+import { ADMIN_ID } from '../../../contract/endpoints';
+import { loginCopyGuard } from '../../account/guards';
+import { askGame } from '../../core/answer';
+import { useScreen } from '../../core/screen/context';
+import { defineScreen } from '../../core/screen/define';
+import { useStart } from '../../core/screen/useStart';
+import { Header } from '../../core/shell/Header';
+import { localDate } from './date';
+
+interface ResultConfig {
+  title: string;
+  endpoint: 'GameResult_MainMarket' | 'GameResult_Starline' | 'GameResult_Delhi';
+  /** The field named on the left of a line. */
+  nameField: 'Title' | 'SubTitle';
+}
+
+export const RESULTS: Record<'gameresult_main' | 'gameresult_starline' | 'gameresult_delhi', ResultConfig> = {
+  gameresult_main: { title: 'Maket Result History', endpoint: 'GameResult_MainMarket', nameField: 'Title' },
+  gameresult_starline: {
+    title: 'Tavrin Starline Result History',
+    endpoint: 'GameResult_Starline',
+    nameField: 'SubTitle',
+  },
+  gameresult_delhi: { title: 'Tavrin Jackpot Result History', endpoint: 'GameResult_Delhi', nameField: 'Title' },
+};
+
+interface Line {
+  name: string;
+  result: string;
+}
+
+const s = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+function ResultHistory({ config }: { config: ResultConfig }) {
+  const ctx = useScreen();
+  const date = useSignal(localDate(new Date(ctx.rt.platform.timers.now())));
+  const lines = useSignal<Line[] | null>(null);
+
+  const load = (FromDate: string) =>
+    askGame<unknown>(ctx, config.endpoint, {
+      payload: { AdminId: ADMIN_ID, FromDate },
+      loader: true,
+      onAnswer: (env) => {
+        // An unreadable answer keeps what the list showed.
+        if (!Array.isArray(env.Data)) return;
+        lines.value = env.Data.filter((r) => r && typeof r === 'object').map((r: Record<string, unknown>) => ({
+          name: s(r[config.nameField]),
+          result: s(r.Result),
+        }));
+      },
+    });
+
+  useStart(() => {
+    ctx.shell.createFooterHtml();
+    void load(date.value);
+  });
+
+  return (
+    <>
+      <Header title={config.title} />
+      <main class="results">
+        <label class="field">
+          <span>Date</span>
+          <input
+            id="Date"
+            type="date"
+            value={date.value}
+            onChange={(e) => {
+              date.value = (e.currentTarget as HTMLInputElement).value;
+              void load(date.value);
+            }}
+          />
+        </label>
+        <section class="result-list" aria-live="polite">
+          {lines.value === null ? (
+            Array.from({ length: 6 }, (_, i) => <div key={i} class="result-row shimmer" aria-hidden="true" />)
+          ) : lines.value.length === 0 ? (
+            <div class="not-found">
+              <SearchX size={64} aria-hidden="true" />
+              <p>No history found!</p>
+            </div>
+          ) : (
+            lines.value.map((l, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: result lines have no identity of their own
+              <div key={i} class="result-row" data-testid="result-row">
+                <span class="result-name">{l.name}</span>
+                <span class="result-value">{l.result}</span>
+              </div>
+            ))
+          )}
+        </section>
+      </main>
+    </>
+  );
+}
+
+export const resultScreen = (name: keyof typeof RESULTS) =>
+  defineScreen({ View: () => <ResultHistory config={RESULTS[name]} />, guard: loginCopyGuard });

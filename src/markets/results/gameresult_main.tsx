@@ -1,0 +1,3 @@
+import { resultScreen } from './ResultHistory';
+
+export default resultScreen('gameresult_main');
