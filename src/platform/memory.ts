@@ -61,7 +61,10 @@ export class MemoryNavigation implements Navigation {
     this.emit();
   }
   back(): void {
-    if (this.interceptor) return this.interceptor();
+    if (this.interceptor) {
+      this.interceptor();
+      return;
+    }
     if (this.index === 0) return;
     this.index -= 1;
     this.emit();

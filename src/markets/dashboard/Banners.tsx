@@ -38,14 +38,9 @@ export function Banners({ banners }: { banners: readonly Banner[] }) {
           ))}
         </div>
       </div>
-      <div class="embla-dots" role="tablist" aria-label="Slides">
+      <div class="embla-dots" aria-hidden="true">
         {Array.from({ length: snaps.value }, (_, i) => (
-          <span
-            key={i}
-            role="tab"
-            aria-selected={i === selected.value}
-            class={i === selected.value ? 'dot on' : 'dot'}
-          />
+          <span key={i} class={i === selected.value ? 'dot on' : 'dot'} />
         ))}
       </div>
     </section>

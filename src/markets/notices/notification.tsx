@@ -36,7 +36,6 @@ function Notifications() {
         {notices.value === null
           ? Array.from({ length: 5 }, (_, i) => <div key={i} class="notice shimmer" aria-hidden="true" />)
           : notices.value.map((n, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: notices have no identity of their own
               <article key={i} class="notice" data-testid="notice">
                 <h3>{String(n.Title ?? '')}</h3>
                 <p>{String(n.Description ?? '')}</p>

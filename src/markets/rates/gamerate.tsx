@@ -29,7 +29,6 @@ function GameRates() {
           <section key={RATE_SECTIONS[i]?.marketType} class="rate-section">
             <h2>{s.heading}</h2>
             {s.lines.map((line, j) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: rate lines have no identity of their own
               <p key={j} class="rate-row" data-testid="rate-row">
                 {line}
               </p>

@@ -83,7 +83,6 @@ function ResultHistory({ config }: { config: ResultConfig }) {
             </div>
           ) : (
             lines.value.map((l, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: result lines have no identity of their own
               <div key={i} class="result-row" data-testid="result-row">
                 <span class="result-name">{l.name}</span>
                 <span class="result-value">{l.result}</span>
