@@ -40,10 +40,19 @@ export function storesWith(s: Start): MemoryStore {
 }
 
 /** Mounts the whole app on an in-memory platform at `#/<screen>`. */
-export function mountApp(opts: { screen?: string; fetch: HttpFetch; start?: Start; platform?: Partial<Platform> }) {
+export function mountApp(opts: {
+  screen?: string;
+  fetch: HttpFetch;
+  start?: Start;
+  /** Session-store keys as they stand when the app starts (e.g. `choosegame`, `currentsession`). */
+  session?: Record<string, string>;
+  platform?: Partial<Platform>;
+}) {
   const nav = new MemoryNavigation(opts.screen ?? '');
   const persistent = storesWith(opts.start ?? {});
-  const platform = memoryPlatform({ fetch: opts.fetch, nav, persistent, ...opts.platform });
+  const session = new MemoryStore();
+  for (const [k, v] of Object.entries(opts.session ?? {})) session.set(k, v);
+  const platform = memoryPlatform({ fetch: opts.fetch, nav, persistent, session, ...opts.platform });
   const rt = createRuntime(platform, readSettings({}, TEST_ORIGIN));
   const view = render(<App rt={rt} />);
   const current = () => document.querySelector<HTMLElement>('[data-screen]')?.dataset.screen ?? null;
@@ -51,5 +60,5 @@ export function mountApp(opts: { screen?: string; fetch: HttpFetch; start?: Star
     waitFor(() => {
       if (current() !== name) throw new Error(`on ${current()}, waiting for ${name}`);
     });
-  return { rt, platform, nav, persistent, view, current, waitScreen };
+  return { rt, platform, nav, persistent, session, view, current, waitScreen };
 }
