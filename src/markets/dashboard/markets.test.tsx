@@ -75,7 +75,11 @@ describe('dashboard market cards', () => {
   });
 
   it('hides the loader and says so when the status check gets no answer', async () => {
-    const server = scriptedFetch({ ...BALANCE, TodayGames: { status: true, result: [RUNNING] }, CheckGameStatus: 'fail' });
+    const server = scriptedFetch({
+      ...BALANCE,
+      TodayGames: { status: true, result: [RUNNING] },
+      CheckGameStatus: 'fail',
+    });
     mountApp({ screen: 'index', fetch: server.fetch, start: unlocked });
     fireEvent.click(await screen.findByText('Play Game'));
     await waitFor(() => expect(shown('error')).toBe(true));
@@ -84,7 +88,11 @@ describe('dashboard market cards', () => {
   });
 
   it('asks before leaving the app on the back key; "Yes" ends the unlock', async () => {
-    const server = scriptedFetch({ ...BALANCE, TodayGames: { status: true, result: [] }, ClearMpinSession: { status: true } });
+    const server = scriptedFetch({
+      ...BALANCE,
+      TodayGames: { status: true, result: [] },
+      ClearMpinSession: { status: true },
+    });
     const app = mountApp({ screen: 'index', fetch: server.fetch, start: unlocked });
     await app.waitScreen('index');
     await waitFor(() => expect(server.of('TodayGames')).toHaveLength(1));

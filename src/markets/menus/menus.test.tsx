@@ -61,7 +61,10 @@ describe('game-type menus', () => {
   });
 
   it('without a chosen game goes to the dashboard', async () => {
-    const server = scriptedFetch({ GetMyBalance: { status: true, result: '1' }, TodayGames: { status: true, result: [] } });
+    const server = scriptedFetch({
+      GetMyBalance: { status: true, result: '1' },
+      TodayGames: { status: true, result: [] },
+    });
     const app = mountApp({ screen: 'games', fetch: server.fetch, start: { login: true, pin: true, master: true } });
     await app.waitScreen('index');
   });
