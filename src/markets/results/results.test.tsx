@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { mountApp } from '../../testing/app';
-import { scriptedFetch } from '../../testing/scripted';
+import { type SeenRequest, scriptedFetch } from '../../testing/scripted';
 import { localDate } from './date';
 
 describe('result history', () => {
@@ -22,7 +22,7 @@ describe('result history', () => {
 
   it('a day without results says "No history found!"; another day replaces the list', async () => {
     const server = scriptedFetch({
-      GameResult_MainMarket: (req) =>
+      GameResult_MainMarket: (req: SeenRequest) =>
         req.form?.FromDate === '2026-12-01'
           ? { Status: true, Data: [{ Title: 'Old Day', Result: '111-3*-***' }] }
           : { Status: true, Data: [] },
