@@ -4,13 +4,7 @@
  */
 import { z } from 'zod';
 import type { EndpointName } from './endpoints';
-import type {
-  LandingDataRequest,
-  LoginRequest,
-  RegisterDeviceRequest,
-  TokenPair,
-  ValidateMpinRequest,
-} from './types';
+import type { LandingDataRequest, LoginRequest, RegisterDeviceRequest, TokenPair, ValidateMpinRequest } from './types';
 
 const token = z.string().max(128);
 const pushToken = z.string().max(4096).nullable();

@@ -36,10 +36,12 @@ export function post(db: Database, entry: LedgerEntry): void {
  * write transaction, so two debits at once cannot both pass on the same points.
  */
 export function debitIfCovered(db: Database, entry: LedgerEntry): { ok: boolean; balance: Hundredths } {
-  return db.transaction(() => {
-    const balance = balanceOf(db, entry.userId);
-    if (entry.amount > balance) return { ok: false, balance };
-    post(db, { ...entry, amount: -entry.amount });
-    return { ok: true, balance: balance - entry.amount };
-  }).immediate();
+  return db
+    .transaction(() => {
+      const balance = balanceOf(db, entry.userId);
+      if (entry.amount > balance) return { ok: false, balance };
+      post(db, { ...entry, amount: -entry.amount });
+      return { ok: true, balance: balance - entry.amount };
+    })
+    .immediate();
 }

@@ -102,7 +102,13 @@ export function readSandboxSettings(env: Env): SandboxSettings {
       lockMs: whole(env, 'SANDBOX_LOCK_MINUTES', d.attempts.lockMs / MINUTE, 1) * MINUTE,
     },
     appVersions: {
-      minSupportedVersion: text(env, 'SANDBOX_APP_MIN_VERSION', d.appVersions.minSupportedVersion, VERSION, 'a dotted version'),
+      minSupportedVersion: text(
+        env,
+        'SANDBOX_APP_MIN_VERSION',
+        d.appVersions.minSupportedVersion,
+        VERSION,
+        'a dotted version',
+      ),
       latestVersion: text(env, 'SANDBOX_APP_LATEST_VERSION', d.appVersions.latestVersion, VERSION, 'a dotted version'),
       forceUpdate: flag(env, 'SANDBOX_APP_FORCE_UPDATE', d.appVersions.forceUpdate),
       updateUrl: text(env, 'SANDBOX_APP_UPDATE_URL', d.appVersions.updateUrl, /^https:\/\/\S+$/, 'an https address'),

@@ -19,25 +19,28 @@ export type AttemptStart = { ok: true } | { ok: false; retryInMs: number };
  */
 export function beginAttempt(deps: AttemptDeps, kind: CredentialKind, subject: string): AttemptStart {
   const { db, clock, settings } = deps;
-  return db.transaction((): AttemptStart => {
-    const now = clock.now();
-    const lock = sql(db, 'SELECT locked_until FROM credential_locks WHERE kind = ? AND subject = ?').get(kind, subject) as
-      | { locked_until: number }
-      | undefined;
-    if (lock && lock.locked_until > now) return { ok: false, retryInMs: lock.locked_until - now };
-    if (lock) sql(db, 'DELETE FROM credential_locks WHERE kind = ? AND subject = ?').run(kind, subject);
+  return db
+    .transaction((): AttemptStart => {
+      const now = clock.now();
+      const lock = sql(db, 'SELECT locked_until FROM credential_locks WHERE kind = ? AND subject = ?').get(
+        kind,
+        subject,
+      ) as { locked_until: number } | undefined;
+      if (lock && lock.locked_until > now) return { ok: false, retryInMs: lock.locked_until - now };
+      if (lock) sql(db, 'DELETE FROM credential_locks WHERE kind = ? AND subject = ?').run(kind, subject);
 
-    sql(db, 'DELETE FROM credential_attempts WHERE kind = ? AND subject = ? AND at <= ?').run(
-      kind,
-      subject,
-      now - settings.attempts.windowMs,
-    );
-    if (countAttempts(db, kind, subject) >= settings.attempts.limit) {
-      return { ok: false, retryInMs: settings.attempts.lockMs };
-    }
-    sql(db, 'INSERT INTO credential_attempts (kind, subject, at) VALUES (?, ?, ?)').run(kind, subject, now);
-    return { ok: true };
-  }).immediate();
+      sql(db, 'DELETE FROM credential_attempts WHERE kind = ? AND subject = ? AND at <= ?').run(
+        kind,
+        subject,
+        now - settings.attempts.windowMs,
+      );
+      if (countAttempts(db, kind, subject) >= settings.attempts.limit) {
+        return { ok: false, retryInMs: settings.attempts.lockMs };
+      }
+      sql(db, 'INSERT INTO credential_attempts (kind, subject, at) VALUES (?, ?, ?)').run(kind, subject, now);
+      return { ok: true };
+    })
+    .immediate();
 }
 
 /**
@@ -46,20 +49,22 @@ export function beginAttempt(deps: AttemptDeps, kind: CredentialKind, subject: s
  */
 export function endAttempt(deps: AttemptDeps, kind: CredentialKind, subject: string, passed: boolean): number {
   const { db, clock, settings } = deps;
-  return db.transaction((): number => {
-    if (passed) {
+  return db
+    .transaction((): number => {
+      if (passed) {
+        sql(db, 'DELETE FROM credential_attempts WHERE kind = ? AND subject = ?').run(kind, subject);
+        return 0;
+      }
+      if (countAttempts(db, kind, subject) < settings.attempts.limit) return 0;
+      sql(db, 'INSERT OR REPLACE INTO credential_locks (kind, subject, locked_until) VALUES (?, ?, ?)').run(
+        kind,
+        subject,
+        clock.now() + settings.attempts.lockMs,
+      );
       sql(db, 'DELETE FROM credential_attempts WHERE kind = ? AND subject = ?').run(kind, subject);
-      return 0;
-    }
-    if (countAttempts(db, kind, subject) < settings.attempts.limit) return 0;
-    sql(db, 'INSERT OR REPLACE INTO credential_locks (kind, subject, locked_until) VALUES (?, ?, ?)').run(
-      kind,
-      subject,
-      clock.now() + settings.attempts.lockMs,
-    );
-    sql(db, 'DELETE FROM credential_attempts WHERE kind = ? AND subject = ?').run(kind, subject);
-    return settings.attempts.lockMs;
-  }).immediate();
+      return settings.attempts.lockMs;
+    })
+    .immediate();
 }
 
 function countAttempts(db: Database, kind: CredentialKind, subject: string): number {

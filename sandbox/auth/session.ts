@@ -18,18 +18,15 @@ export interface Session extends Login {
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; refusal: Envelope<never> };
 
-const LOGIN_ENDED = 'Your login has expired. Please log in again.';
+export const LOGIN_ENDED = 'Your login has expired. Please log in again.';
 const PIN_ENDED = 'Your M-Pin session has ended. Please enter your M-Pin again.';
 
 /** The user token alone: unknown, revoked or expired ends the login (401). */
 export function requireLogin(deps: SandboxDeps, userToken: string | undefined): Checked<Login> {
   if (!userToken) return { ok: false, refusal: refuse(Code.loginEnded, LOGIN_ENDED) };
-  const row = sql(
-    deps.db,
-    'SELECT id, user_id, expires_at, revoked_at FROM login_sessions WHERE token_hash = ?',
-  ).get(tokenHash(userToken)) as
-    | { id: number; user_id: number; expires_at: number; revoked_at: number | null }
-    | undefined;
+  const row = sql(deps.db, 'SELECT id, user_id, expires_at, revoked_at FROM login_sessions WHERE token_hash = ?').get(
+    tokenHash(userToken),
+  ) as { id: number; user_id: number; expires_at: number; revoked_at: number | null } | undefined;
   if (!row || row.revoked_at !== null || row.expires_at <= deps.clock.now()) {
     return { ok: false, refusal: refuse(Code.loginEnded, LOGIN_ENDED) };
   }
@@ -82,12 +79,10 @@ export function openPin(deps: SandboxDeps, login: Login, pushToken: string | nul
   const { token, hash } = newToken();
   const now = deps.clock.now();
   deps.db.transaction(() => {
-    sql(deps.db, 'INSERT INTO pin_sessions (login_session_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
-      login.loginSessionId,
-      hash,
-      now,
-      now,
-    );
+    sql(
+      deps.db,
+      'INSERT INTO pin_sessions (login_session_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+    ).run(login.loginSessionId, hash, now, now);
     if (pushToken !== null) {
       sql(deps.db, 'UPDATE login_sessions SET push_token = ? WHERE id = ?').run(pushToken, login.loginSessionId);
     }

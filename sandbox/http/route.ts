@@ -1,6 +1,6 @@
 import type { z } from 'zod';
-import type { Envelope, GameEnvelope } from '../../contract/envelope';
 import type { ENDPOINTS, EndpointName } from '../../contract/endpoints';
+import type { Envelope, GameEnvelope } from '../../contract/envelope';
 import type { Login, Session } from '../auth/session';
 import type { SandboxDeps } from '../context';
 
@@ -9,11 +9,8 @@ export type Answer = Envelope | GameEnvelope;
 type CredentialsOf<N extends EndpointName> = Extract<(typeof ENDPOINTS)[number], { name: N }>['credentials'];
 
 /** Who the dispatcher has proven the caller to be, by the endpoint's credentials in the table. */
-export type CallerOf<N extends EndpointName> = CredentialsOf<N> extends 'both' | 'bothAsHeaders'
-  ? Session
-  : CredentialsOf<N> extends 'userOnly'
-    ? Login
-    : null;
+export type CallerOf<N extends EndpointName> =
+  CredentialsOf<N> extends 'both' | 'bothAsHeaders' ? Session : CredentialsOf<N> extends 'userOnly' ? Login : null;
 
 export interface Route {
   name: EndpointName;

@@ -1,6 +1,6 @@
 import { ADMIN_ID } from '../../contract/endpoints';
-import type { MasterData } from '../../contract/types';
 import { LandingDataSchema } from '../../contract/schemas';
+import type { MasterData } from '../../contract/types';
 import { sql } from '../db/statements';
 import { accept, Code, refuse } from '../http/envelope';
 import { route } from '../http/route';

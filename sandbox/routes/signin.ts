@@ -3,7 +3,7 @@ import { LoginSchema, TokenFormSchema, ValidateMpinSchema } from '../../contract
 import type { Banner, LoginRecord, PinRecord } from '../../contract/types';
 import { beginAttempt, type CredentialKind, endAttempt, lockMessage } from '../auth/attempts';
 import { verifyDecoy, verifySecret } from '../auth/hashing';
-import { openLogin, openPin, revoke } from '../auth/session';
+import { LOGIN_ENDED, openLogin, openPin, revoke } from '../auth/session';
 import type { SandboxDeps } from '../context';
 import { sql } from '../db/statements';
 import { accept, Code, refuse } from '../http/envelope';
@@ -30,6 +30,8 @@ async function checkSecret(
   return lockedMs > 0 ? refuse(Code.tooMany, lockMessage(lockedMs)) : refuse(Code.refused, wrongMsg);
 }
 
+const WRONG_PASSWORD = 'Invalid mobile number or password';
+
 function banners(deps: SandboxDeps): Banner[] {
   const rows = sql(deps.db, 'SELECT path FROM banners ORDER BY position, id').all() as { path: string }[];
   return rows.map((r) => ({ BannerURL: r.path }));
@@ -45,9 +47,10 @@ export const signinRoutes = [
       'password',
       input.UserName,
       () => (user ? verifySecret(input.Password, user.password_hash) : verifyDecoy(input.Password)),
-      'Invalid mobile number or password',
+      WRONG_PASSWORD,
     );
-    if (refused || !user) return refused ?? refuse(Code.refused, 'Invalid mobile number or password');
+    if (refused) return refused;
+    if (!user) return refuse(Code.refused, WRONG_PASSWORD);
     const record: LoginRecord = {
       user_token: openLogin(deps, user.id, input.TokenValue),
       Name: user.name,
@@ -59,7 +62,7 @@ export const signinRoutes = [
 
   route('ValidateMpin', ValidateMpinSchema, async (input, deps, login) => {
     const user = findUserById(deps.db, login.userId);
-    if (!user) return refuse(Code.loginEnded, 'Your login has expired. Please log in again.');
+    if (!user) return refuse(Code.loginEnded, LOGIN_ENDED);
     const refused = await checkSecret(
       deps,
       'mpin',

@@ -1,0 +1,62 @@
+import type { Database } from 'better-sqlite3';
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { API_PATH, GAME_API_PATH } from '../contract/endpoints';
+import type { Clock } from './clock';
+import type { SandboxDeps, SmsSender } from './context';
+import { setUpDatabase } from './db/seed';
+import { dispatch } from './http/dispatch';
+import { Code, refuse } from './http/envelope';
+import { faultLine, type LogWriter, requestLog } from './http/request-log';
+import type { Route } from './http/route';
+import { ROUTES } from './routes';
+import type { SandboxSettings } from './settings';
+
+export interface SandboxOptions {
+  db: Database;
+  clock: Clock;
+  sms: SmsSender;
+  settings: SandboxSettings;
+  /** Receives one line per request and one per fault; nothing is logged without it. */
+  log?: LogWriter;
+}
+
+export interface Sandbox {
+  app: Hono;
+  fetch(req: Request): Promise<Response>;
+}
+
+const MAX_BODY_BYTES = 64 * 1024;
+
+/** One route per endpoint: a second one would silently shadow the first. */
+function routeMap(routes: readonly Route[]): ReadonlyMap<string, Route> {
+  const map = new Map<string, Route>();
+  for (const r of routes) {
+    if (map.has(r.name)) throw new Error(`endpoint ${r.name} is served twice`);
+    map.set(r.name, r);
+  }
+  return map;
+}
+
+/** The operator API on a database, a clock and an outbox; migrates and seeds the database first. */
+export function createSandbox(options: SandboxOptions): Sandbox {
+  const { db, clock, sms, settings, log } = options;
+  const deps: SandboxDeps = { db, clock, sms, settings };
+  setUpDatabase(db, settings, clock);
+  const routes = routeMap(ROUTES);
+
+  const app = new Hono();
+  if (log) app.use(requestLog(log));
+  app.use(
+    '/api/*',
+    bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(refuse(Code.tooLarge, 'The request is too large.')) }),
+  );
+  app.all(`${API_PATH}*`, (c) => dispatch(c, deps, routes, 'api'));
+  app.all(`${GAME_API_PATH}*`, (c) => dispatch(c, deps, routes, 'game'));
+  app.onError((err, c) => {
+    log?.(faultLine(c.req.method, c.req.url, err));
+    return c.json(refuse(Code.fault, 'Something went wrong on our side. Please try again.'), 500);
+  });
+
+  return { app, fetch: async (req) => app.fetch(req) };
+}

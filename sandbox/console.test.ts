@@ -1,0 +1,97 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { manualClock } from './clock';
+import { type ExitCode, runConsole } from './console';
+import { openDatabaseFile } from './db/open';
+import { setUpDatabase } from './db/seed';
+import { DEMO, T0 } from './harness';
+import { balanceOf } from './ledger';
+import { ROOT } from './paths';
+import { DEFAULT_SETTINGS } from './settings';
+import { findUserByMobile } from './users';
+
+let dir: string;
+let db: Database.Database;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'orvanta-console-'));
+  db = openDatabaseFile(join(dir, 'data', 'sandbox.db'));
+  setUpDatabase(db, DEFAULT_SETTINGS, manualClock(T0));
+});
+
+afterEach(() => {
+  db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function run(...args: string[]): { code: ExitCode; out: string[]; err: string[] } {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = runConsole(args, { db, clock: manualClock(T0), out: (l) => out.push(l), err: (l) => err.push(l) });
+  return { code, out, err };
+}
+
+const demoBalance = () => balanceOf(db, findUserByMobile(db, DEMO.mobile)!.id);
+
+describe('the operator console', () => {
+  it('credits and debits points through the ledger', () => {
+    expect(run('credit', DEMO.mobile, '250.50', 'welcome', 'bonus')).toMatchObject({
+      code: 0,
+      out: [`Credited 250.50 points to ${DEMO.mobile}. Balance: 5250.50`],
+    });
+    expect(run('debit', DEMO.mobile, '5250.50').code).toBe(0);
+    expect(demoBalance()).toBe(0);
+    expect(db.prepare('SELECT amount, kind, note FROM ledger ORDER BY id').all()).toEqual([
+      { amount: 500000, kind: 'opening', note: 'Demo balance' },
+      { amount: 25050, kind: 'operator_credit', note: 'welcome bonus' },
+      { amount: -525050, kind: 'operator_debit', note: null },
+    ]);
+  });
+
+  it('refuses a debit beyond the balance and leaves the balance alone', () => {
+    const result = run('debit', DEMO.mobile, '5000.01');
+    expect(result.code).toBe(1);
+    expect(result.err.join('\n')).toContain('has 5000.00 points, less than 5000.01');
+    expect(demoBalance()).toBe(500000);
+  });
+
+  it.each<[string[], ExitCode, RegExp]>([
+    [['credit'], 2, /needs a mobile number and an amount/],
+    [['credit', DEMO.mobile], 2, /needs a mobile number and an amount/],
+    [['credit', DEMO.mobile, '-5'], 2, /not an amount of points/],
+    [['debit', DEMO.mobile, '1.234'], 2, /not an amount of points/],
+    [['credit', '9000000000', '10'], 1, /No account with mobile number 9000000000/],
+    [['refund', DEMO.mobile], 2, /Unknown command "refund"/],
+    [[], 2, /No command given/],
+  ])('refuses %j with exit code %i', (args, code, message) => {
+    const result = run(...args);
+    expect(result.code).toBe(code);
+    expect(result.err.join('\n')).toMatch(message);
+    expect(demoBalance()).toBe(500000);
+  });
+
+  it('lists the accounts with their balances', () => {
+    const { code, out } = run('list-users');
+    expect(code).toBe(0);
+    expect(out[1]).toBe(`${DEMO.mobile}\t${DEMO.name}\t5000.00\t${new Date(T0).toISOString()}`);
+  });
+
+  it('runs from the command line on the database named by SANDBOX_DB, exiting non-zero on refusal', () => {
+    const file = join(dir, 'cli.db');
+    const cli = (...args: string[]) =>
+      spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'sandbox/console.ts'), ...args], {
+        env: { ...process.env, SANDBOX_DB: file },
+        encoding: 'utf8',
+      });
+    const credit = cli('credit', DEMO.mobile, '10');
+    expect(credit.stdout).toContain('Balance: 5010.00');
+    expect(credit.status).toBe(0);
+    const debit = cli('debit', DEMO.mobile, '999999');
+    expect(debit.stderr).toContain('Refused');
+    expect(debit.status).toBe(1);
+  });
+});

@@ -1,0 +1,100 @@
+/** Test helpers: an in-process sandbox and requests built the way the app builds them. */
+import Database from 'better-sqlite3';
+import { API_PATH, type EndpointName, endpoint, GAME_API_PATH } from '../contract/endpoints';
+import type { Envelope } from '../contract/envelope';
+import { createSandbox, type Sandbox } from './app';
+import { type ManualClock, manualClock } from './clock';
+import { DEFAULT_SETTINGS, type SandboxSettings } from './settings';
+import { createUser } from './users';
+
+export const DEMO = DEFAULT_SETTINGS.demo;
+/** 15 January 2025, 10:00 in Kolkata. */
+export const T0 = Date.parse('2025-01-15T10:00:00+05:30');
+
+export interface TestSandbox extends Sandbox {
+  db: Database.Database;
+  clock: ManualClock;
+  settings: SandboxSettings;
+  logLines: string[];
+}
+
+export function makeSandbox(overrides: Partial<SandboxSettings> = {}): TestSandbox {
+  const db = new Database(':memory:');
+  const clock = manualClock(T0);
+  const settings = { ...DEFAULT_SETTINGS, ...overrides };
+  const logLines: string[] = [];
+  const sandbox = createSandbox({ db, clock, sms: { send: () => {} }, settings, log: (l) => logLines.push(l) });
+  return { ...sandbox, db, clock, settings, logLines };
+}
+
+/** A request to `name` in the form the endpoint table gives it: JSON body, form fields or query. */
+export function requestFor(
+  name: EndpointName,
+  fields: Record<string, unknown> = {},
+  headers: Record<string, string> = {},
+): Request {
+  const ep = endpoint(name);
+  const url = `http://sandbox.test${ep.base === 'api' ? API_PATH : GAME_API_PATH}${name}`;
+  switch (ep.form) {
+    case 'get': {
+      const query = new URLSearchParams(fields as Record<string, string>).toString();
+      return new Request(query ? `${url}?${query}` : url, { headers });
+    }
+    case 'form':
+      return new Request(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', ...headers },
+        body: new URLSearchParams(fields as Record<string, string>).toString(),
+      });
+    default:
+      return new Request(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...headers },
+        body: JSON.stringify(fields),
+      });
+  }
+}
+
+export async function call<R = unknown>(
+  sb: Sandbox,
+  name: EndpointName,
+  fields?: Record<string, unknown>,
+  headers?: Record<string, string>,
+): Promise<Envelope<R>> {
+  const res = await sb.fetch(requestFor(name, fields, headers));
+  if (res.status !== 200) throw new Error(`${name} answered HTTP ${res.status}`);
+  return (await res.json()) as Envelope<R>;
+}
+
+export async function login(sb: Sandbox, mobile = DEMO.mobile, password = DEMO.password): Promise<string> {
+  const env = await call<{ user_token: string }>(sb, 'Login', {
+    UserName: mobile,
+    Password: password,
+    AdminId: 1,
+    TokenValue: null,
+  });
+  if (!env.result) throw new Error(`login refused: ${env.msg}`);
+  return env.result.user_token;
+}
+
+export async function unlock(sb: Sandbox, userToken: string, mpin = DEMO.mpin): Promise<string> {
+  const env = await call<{ pin_token: string }>(sb, 'ValidateMpin', {
+    user_token: userToken,
+    Mpin: mpin,
+    TokenValue: null,
+  });
+  if (!env.result) throw new Error(`unlock refused: ${env.msg}`);
+  return env.result.pin_token;
+}
+
+/** Login and PIN unlock of the demo account. */
+export async function signIn(sb: Sandbox): Promise<{ user_token: string; pin_token: string }> {
+  const user_token = await login(sb);
+  return { user_token, pin_token: await unlock(sb, user_token) };
+}
+
+export const SECOND = { mobile: '9123456780', password: 'second-pass', mpin: '4321', name: 'Second Player' };
+
+export function addSecondUser(sb: TestSandbox): number {
+  return createUser(sb.db, { ...SECOND, at: sb.clock.now() });
+}

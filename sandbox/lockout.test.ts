@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import type { Envelope } from '../contract/envelope';
+import { call, DEMO, login, makeSandbox, type TestSandbox } from './harness';
+
+const MINUTE = 60_000;
+
+interface Credential {
+  kind: string;
+  wrongMsg: string;
+  /** Prepares the sandbox and gives a function that tries one secret. */
+  setUp(sb: TestSandbox): Promise<(secret: string) => Promise<Envelope>>;
+  right: string;
+  wrong: string;
+}
+
+const credentials: Credential[] = [
+  {
+    kind: 'password',
+    wrongMsg: 'Invalid mobile number or password',
+    right: DEMO.password,
+    wrong: 'not-the-password',
+    setUp: async (sb) => (Password) =>
+      call(sb, 'Login', { UserName: DEMO.mobile, Password, AdminId: 1, TokenValue: null }),
+  },
+  {
+    kind: 'MPIN',
+    wrongMsg: 'Invalid M-Pin',
+    right: DEMO.mpin,
+    wrong: '0000',
+    setUp: async (sb) => {
+      const user_token = await login(sb);
+      return (Mpin) => call(sb, 'ValidateMpin', { user_token, Mpin, TokenValue: null });
+    },
+  },
+];
+
+const LOCKED_15 = 'Too many wrong attempts. Try again in 15 minutes.';
+
+describe.each(credentials)('wrong $kind attempts', ({ setUp, right, wrong, wrongMsg }) => {
+  it('lock after five within the window, refuse even the right one, and release after the lock time', async () => {
+    const sb = makeSandbox();
+    const attempt = await setUp(sb);
+    for (let i = 0; i < 4; i++) expect(await attempt(wrong)).toMatchObject({ status: false, msg: wrongMsg });
+    expect(await attempt(wrong)).toMatchObject({ status: false, msg: LOCKED_15, status_code: 429 });
+
+    expect(await attempt(right)).toMatchObject({ status: false, msg: LOCKED_15 });
+    sb.clock.advance(14 * MINUTE + 30_000);
+    expect(await attempt(right)).toMatchObject({
+      status: false,
+      msg: 'Too many wrong attempts. Try again in 1 minute.',
+    });
+    sb.clock.advance(30_000);
+    expect(await attempt(right)).toMatchObject({ status: true });
+  });
+
+  it('forget misses older than the window and misses before a right one', async () => {
+    const sb = makeSandbox();
+    const attempt = await setUp(sb);
+    for (let i = 0; i < 4; i++) await attempt(wrong);
+    sb.clock.advance(15 * MINUTE + 1);
+    for (let i = 0; i < 4; i++) await attempt(wrong);
+    expect(await attempt(right)).toMatchObject({ status: true });
+    for (let i = 0; i < 4; i++) expect(await attempt(wrong)).toMatchObject({ msg: wrongMsg });
+  });
+
+  it('check no more than the limit of a burst sent at once', async () => {
+    const sb = makeSandbox();
+    const attempt = await setUp(sb);
+    const answers = await Promise.all(Array.from({ length: 12 }, () => attempt(wrong)));
+    const checkedAndWrong = answers.filter((a) => a.msg === wrongMsg).length;
+    expect(checkedAndWrong).toBeLessThan(5);
+    expect(await attempt(right)).toMatchObject({ status: false, status_code: 429 });
+  });
+});
+
+describe('lockout', () => {
+  it('counts an unknown mobile number like a known one', async () => {
+    const sb = makeSandbox();
+    const tryLogin = () => call(sb, 'Login', { UserName: '9000000000', Password: 'x', AdminId: 1, TokenValue: null });
+    for (let i = 0; i < 4; i++) expect(await tryLogin()).toMatchObject({ msg: 'Invalid mobile number or password' });
+    expect(await tryLogin()).toMatchObject({ msg: LOCKED_15 });
+  });
+
+  it('locks the password of one account without touching another', async () => {
+    const sb = makeSandbox({ attempts: { limit: 2, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE } });
+    const tryLogin = (UserName: string) =>
+      call(sb, 'Login', { UserName, Password: 'wrong', AdminId: 1, TokenValue: null });
+    await tryLogin('9000000000');
+    expect(await tryLogin('9000000000')).toMatchObject({ status_code: 429 });
+    await expect(login(sb)).resolves.toEqual(expect.any(String));
+  });
+});

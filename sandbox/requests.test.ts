@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest';
+import { API_PATH, ENDPOINTS, type EndpointName, GAME_API_PATH } from '../contract/endpoints';
+import { call, DEMO, makeSandbox, requestFor, signIn } from './harness';
+import { ROUTES } from './routes';
+
+const sb = makeSandbox();
+const api = (name: string) => `http://sandbox.test${API_PATH}${name}`;
+const json = { 'content-type': 'application/json' };
+const formType = { 'content-type': 'application/x-www-form-urlencoded' };
+const login = { UserName: DEMO.mobile, Password: DEMO.password, AdminId: 1, TokenValue: null };
+const device = {
+  ip_address: '127.0.0.1',
+  installKey: 'a1b2',
+  model: 'Pixel',
+  manufacturer: 'Google',
+  platform: 'android',
+  version: '14',
+  isVirtual: 'false',
+};
+
+describe('a request in the wrong form or with a malformed body', () => {
+  it.each<[string, Request]>([
+    ['body that is not JSON', new Request(api('Login'), { method: 'POST', headers: json, body: '{"UserName":' })],
+    ['empty body', new Request(api('Login'), { method: 'POST', headers: json, body: '' })],
+    ['JSON array', new Request(api('Login'), { method: 'POST', headers: json, body: '[]' })],
+    ['JSON null', new Request(api('Login'), { method: 'POST', headers: json, body: 'null' })],
+    ['JSON text', new Request(api('Login'), { method: 'POST', headers: json, body: '"login"' })],
+    ['a field of the wrong type', requestFor('Login', { ...login, UserName: 9876543210 })],
+    ['a missing field', requestFor('Login', { UserName: DEMO.mobile, AdminId: 1, TokenValue: null })],
+    ['a wrong enumeration', requestFor('RegisterDevice', { ...device, isVirtual: 'maybe' })],
+    ['GET on a JSON endpoint', new Request(api('Login'))],
+    ['a form body on a JSON endpoint', new Request(api('Login'), { method: 'POST', headers: formType, body: 'a=1' })],
+    ['JSON sent as plain text', new Request(api('Login'), { method: 'POST', body: JSON.stringify(login) })],
+    ['JSON on a form endpoint', new Request(api('ClearLoginSession'), { method: 'POST', headers: json, body: '{}' })],
+    ['POST on a GET endpoint', new Request(api('AppVersion'), { method: 'POST', headers: json, body: '{}' })],
+    ['PUT', new Request(api('LandingData'), { method: 'PUT', headers: json, body: '{"AdminId":1}' })],
+  ])('is refused with HTTP 200 and status_code 400: %s', async (_label, req) => {
+    const res = await sb.fetch(req);
+    expect(res.status).toBe(200);
+    const env = await res.json();
+    expect(env).toMatchObject({ status: false, status_code: 400 });
+    expect(env.msg).toMatch(/\w{3}/);
+  });
+
+  it('is refused when larger than the body limit', async () => {
+    const body = JSON.stringify({ ...login, Password: 'x'.repeat(100_000) });
+    const env = await (await sb.fetch(new Request(api('Login'), { method: 'POST', headers: json, body }))).json();
+    expect(env).toMatchObject({ status: false, status_code: 413 });
+  });
+
+  it('with tokens of the wrong type proves no login', async () => {
+    const env = await call(sb, 'GetMyBalance', { user_token: 42, pin_token: ['x'] });
+    expect(env).toMatchObject({ status: false, status_code: 401 });
+  });
+
+  it('refuses another operator', async () => {
+    expect(await call(sb, 'LandingData', { AdminId: 2 })).toMatchObject({ status: false, msg: 'Unknown operator.' });
+  });
+});
+
+describe('endpoints not served', () => {
+  const unbuilt = ENDPOINTS.find((e) => e.base === 'api' && !ROUTES.some((r) => r.name === e.name))!;
+  const unbuiltGame = ENDPOINTS.find((e) => e.base === 'game')!;
+
+  it.each<[string, Request]>([
+    [`${unbuilt.name}, in the table but not built`, requestFor(unbuilt.name)],
+    [`${unbuiltGame.name} on the game API`, requestFor(unbuiltGame.name)],
+    ['/UserFeedback, whose path has two slashes', new Request(api('/UserFeedback'), { method: 'POST', headers: json })],
+    ['a name not in the table', new Request(api('DropTables'), { method: 'POST', headers: json, body: '{}' })],
+    ['a served name under the other base', new Request(`http://sandbox.test${GAME_API_PATH}Login`, { method: 'POST' })],
+    ['the bare base', new Request(api(''))],
+  ])('answer HTTP 404: %s', async (_label, req) => {
+    const res = await sb.fetch(req);
+    expect(res.status).toBe(404);
+    expect(await res.json()).toMatchObject({ msg: 'No such endpoint.' });
+  });
+});
+
+describe('the served endpoints', () => {
+  it('answer every served name in the form the table gives it', async () => {
+    const tokens = await signIn(sb);
+    const valid: Record<string, Record<string, unknown>> = {
+      LandingData: { AdminId: 1 },
+      Login: login,
+      ValidateMpin: { user_token: tokens.user_token, Mpin: DEMO.mpin, TokenValue: null },
+      GetMyBalance: tokens,
+      AppVersion: {},
+      RegisterDevice: device,
+      ClearMpinSession: { user_token: '', pin_token: '' },
+      ClearLoginSession: { user_token: '', pin_token: '' },
+    };
+    expect(Object.keys(valid).sort()).toEqual(ROUTES.map((r) => r.name).sort());
+    for (const r of ROUTES) {
+      const env = await call(sb, r.name as EndpointName, valid[r.name]);
+      expect(env, r.name).toMatchObject({ status: true, status_code: 200 });
+    }
+  });
+
+  it('lead from landing through sign-in to the balance and back out', async () => {
+    const landing = await call<Record<string, unknown>>(sb, 'LandingData', { AdminId: 1 });
+    expect(landing.result).toMatchObject({ UserName: 'Orvanta', AppIdleTimeout: 300 });
+    expect(String(landing.result?.TelegramLink)).toMatch(/^https:\/\//);
+
+    const signedIn = await call(sb, 'Login', login);
+    expect(signedIn.result).toEqual({
+      user_token: expect.stringMatching(/^[\w-]{43}$/),
+      Name: DEMO.name,
+      MobileNo: DEMO.mobile,
+      NotificationEnabled: true,
+    });
+    expect(await call(sb, 'Login', { ...login, Password: 'wrong' })).toMatchObject({
+      status: false,
+      msg: 'Invalid mobile number or password',
+    });
+
+    const tokens = await signIn(sb);
+    expect(await call(sb, 'GetMyBalance', tokens)).toMatchObject({ status: true, result: '5000.00' });
+    await call(sb, 'ClearLoginSession', tokens);
+    expect(await call(sb, 'GetMyBalance', tokens)).toMatchObject({ status_code: 401 });
+  });
+});
+
+describe('a fault inside the sandbox', () => {
+  it('answers HTTP 500 with a refusal and logs where, not what', async () => {
+    const broken = makeSandbox();
+    broken.db.close();
+    const res = await broken.fetch(requestFor('LandingData', { AdminId: 1 }));
+    expect(res.status).toBe(500);
+    expect(await res.json()).toMatchObject({ status: false, status_code: 500, msg: expect.stringMatching(/\w/) });
+    expect(broken.logLines).toEqual([
+      expect.stringMatching(/^POST \/api\/apis\/LandingData fault TypeError at /),
+      expect.stringMatching(/^POST \/api\/apis\/LandingData 500 \d+ms$/),
+    ]);
+  });
+});
+
+describe('the request log', () => {
+  it('has one line per request with method, path, status and time, and never a secret', async () => {
+    const logged = makeSandbox();
+    const tokens = await signIn(logged);
+    await call(logged, 'GetMyBalance', tokens);
+    await call(logged, 'ClearMpinSession', tokens);
+    await logged.fetch(new Request(`${api('AppVersion')}?user_token=${tokens.user_token}`));
+    await call(logged, 'ClearLoginSession', tokens);
+
+    expect(logged.logLines).toHaveLength(6);
+    for (const line of logged.logLines) {
+      expect(line).toMatch(/^(GET|POST) \/api\/apis\/\w+ 200 \d+ms$/);
+      for (const secret of [tokens.user_token, tokens.pin_token, DEMO.password]) {
+        expect(line).not.toContain(secret);
+      }
+    }
+  });
+});

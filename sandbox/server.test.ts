@@ -1,0 +1,93 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningServer, startServer } from './server';
+
+let server: RunningServer;
+let dist: string;
+const lines: string[] = [];
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'orvanta-dist-'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Orvanta</title>');
+  server = await startServer({
+    port: 0,
+    dbPath: ':memory:',
+    startAt: '2025-01-15T10:00:00+05:30',
+    distDir: dist,
+    log: (l) => lines.push(l),
+  });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+/** A GET with the path sent byte for byte, as fetch would normalise `..` away. */
+function rawGet(path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${server.url}${path}`, { path }, (res) => {
+      let body = '';
+      res.on('data', (chunk) => {
+        body += chunk;
+      });
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('the HTTP server', () => {
+  it('serves the client build at / and the API beside it', async () => {
+    const page = await fetch(`${server.url}/`);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    expect(await page.text()).toContain('<title>Orvanta</title>');
+    const landing = await fetch(`${server.url}/api/apis/LandingData`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"AdminId":1}',
+    });
+    expect(await landing.json()).toMatchObject({ status: true, result: { UserName: 'Orvanta' } });
+  });
+
+  it('serves uploaded banners as images that may not run scripts', async () => {
+    const res = await fetch(`${server.url}/UploadsFiles/banners/welcome.svg`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/svg+xml');
+    expect(res.headers.get('content-security-policy')).toContain("default-src 'none'");
+  });
+
+  it.each([
+    '/UploadsFiles/../server.ts',
+    '/UploadsFiles/..%2f..%2fpackage.json',
+    '/UploadsFiles/%2e%2e/%2e%2e/package.json',
+    '/UploadsFiles/banners/..%2F..%2Fserver.ts',
+    '/UploadsFiles//etc/passwd',
+    '/UploadsFiles/banners',
+    '/UploadsFiles/%E0%A4%A',
+    '/UploadsFiles/banners/welcome.svg%00.txt',
+    '/..%2fpackage.json',
+  ])('refuses %s', async (path) => {
+    const res = await rawGet(path);
+    // 400 when the HTTP adapter already turns the path away, else 404 from the file server.
+    expect([400, 404]).toContain(res.status);
+    expect(res.body).not.toContain('"name": "orvanta"');
+  });
+
+  it('stands in for the IP-information service, refusing a call without a key', async () => {
+    expect(await (await fetch(`${server.url}/v1/ipinfo?apiKey=0123456789abcdef`)).json()).toEqual({ ip: '127.0.0.1' });
+    const refused = await fetch(`${server.url}/v1/ipinfo`);
+    expect(refused.status).toBe(401);
+    expect(await refused.json()).toEqual({ error: expect.any(String) });
+  });
+
+  it('logs paths without their query', async () => {
+    lines.length = 0;
+    await fetch(`${server.url}/v1/ipinfo?apiKey=0123456789abcdef`);
+    expect(lines).toEqual([expect.stringMatching(/^GET \/v1\/ipinfo 200 \d+ms$/)]);
+  });
+});
