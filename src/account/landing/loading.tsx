@@ -1,9 +1,9 @@
 import { ADMIN_ID } from '../../../contract/endpoints';
 import { ask } from '../../core/answer';
 import { defineScreen } from '../../core/screen/define';
+import { routeByRecords } from '../../core/screen/guards';
 import { useStart } from '../../core/screen/useStart';
 import { Logo } from '../common/Logo';
-import { routeByRecords } from '../guards';
 
 const FAILED = 'Something went wrong!';
 

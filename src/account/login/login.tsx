@@ -5,13 +5,13 @@ import type { LoginRecord } from '../../../contract/types';
 import { ask } from '../../core/answer';
 import { useScreen } from '../../core/screen/context';
 import { defineScreen } from '../../core/screen/define';
+import { loginOwnTest } from '../../core/screen/guards';
 import { BusyButton } from '../../core/shell/BusyButton';
 import { ContactLinks } from '../../core/shell/ContactLinks';
 import { EnvLabel } from '../../core/shell/EnvLabel';
 import { ScreenLink } from '../../core/shell/ScreenLink';
 import { Logo } from '../common/Logo';
 import { VersionLine } from '../common/VersionLine';
-import { loginOwnTest } from '../guards';
 
 /** The mobile-number field keeps at most its first 10 characters. */
 export const cutMobile = (v: string): string => v.slice(0, 10);

@@ -5,13 +5,13 @@ import type { PinRecord } from '../../../contract/types';
 import { ask } from '../../core/answer';
 import { useScreen } from '../../core/screen/context';
 import { defineScreen } from '../../core/screen/define';
+import { mpinOwnTest } from '../../core/screen/guards';
 import { BusyButton } from '../../core/shell/BusyButton';
 import { ContactLinks } from '../../core/shell/ContactLinks';
 import { EnvLabel } from '../../core/shell/EnvLabel';
 import { ScreenLink } from '../../core/shell/ScreenLink';
 import { Logo } from '../common/Logo';
 import { VersionLine } from '../common/VersionLine';
-import { mpinOwnTest } from '../guards';
 
 /** Only digits, at most four of them. */
 export const pinDigits = (v: string): string => v.replace(/\D/g, '').slice(0, 4);

@@ -18,10 +18,20 @@ function screenCtx(script: Parameters<typeof scriptedFetch>[0], loginCopy = true
   const session = new MemoryStore();
   session.set('choosegame', JSON.stringify(RUNNING));
   const nav = new MemoryNavigation('singledigit');
-  const rt = createRuntime(memoryPlatform({ fetch: server.fetch, persistent, session, nav }), readSettings({}, 'http://t'));
+  const rt = createRuntime(
+    memoryPlatform({ fetch: server.fetch, persistent, session, nav }),
+    readSettings({}, 'http://t'),
+  );
   const scope = createScope(rt.platform.timers);
   const state = createShellState();
-  const ctx: ScreenCtx = { name: 'x', rt, scope, records: rt.records, nav: rt.nav, shell: createShellApi(state, rt, scope, () => null) };
+  const ctx: ScreenCtx = {
+    name: 'x',
+    rt,
+    scope,
+    records: rt.records,
+    nav: rt.nav,
+    shell: createShellApi(state, rt, scope, () => null),
+  };
   return { ctx, server, nav, state, scope };
 }
 
@@ -31,7 +41,9 @@ describe('session checks', () => {
 
   it('fills exactly the options the server answers, in its order', async () => {
     const options: SessionOption[][] = [];
-    const { ctx, server } = screenCtx({ CheckGameSession: { Status: true, Data: [{ Value: 'Close', Text: 'Close' }] } });
+    const { ctx, server } = screenCtx({
+      CheckGameSession: { Status: true, Data: [{ Value: 'Close', Text: 'Close' }] },
+    });
     await CheckGameSession(ctx, (o) => options.push(o));
     expect(options).toEqual([[{ Value: 'Close', Text: 'Close' }]]);
     expect(server.of('CheckGameSession')[0]?.body).toBe('GameResultId=101');
@@ -40,16 +52,19 @@ describe('session checks', () => {
   it.each([
     ['CheckGameSession', 'index', 'displayGameStatus'],
     ['CheckGameStatus_Starline', 'starline', 'displayGameStatus_o'],
-  ] as const)('a refusal by %s shows %s timings and leaves after 1500 ms even with the dialog closed', async (endpoint, to, dialog) => {
-    const { ctx, nav, state } = screenCtx({ [endpoint]: { Status: false, Data: RUNNING } });
-    await (endpoint === 'CheckGameSession' ? CheckGameSession(ctx, () => {}) : CheckGameSession_Starline(ctx));
-    expect(state.isShown(dialog)).toBe(true);
-    state.hide(dialog);
-    vi.advanceTimersByTime(1499);
-    expect(nav.current()).toBe('singledigit');
-    vi.advanceTimersByTime(1);
-    expect(nav.current()).toBe(to);
-  });
+  ] as const)(
+    'a refusal by %s shows %s timings and leaves after 1500 ms even with the dialog closed',
+    async (endpoint, to, dialog) => {
+      const { ctx, nav, state } = screenCtx({ [endpoint]: { Status: false, Data: RUNNING } });
+      await (endpoint === 'CheckGameSession' ? CheckGameSession(ctx, () => {}) : CheckGameSession_Starline(ctx));
+      expect(state.isShown(dialog)).toBe(true);
+      state.hide(dialog);
+      vi.advanceTimersByTime(1499);
+      expect(nav.current()).toBe('singledigit');
+      vi.advanceTimersByTime(1);
+      expect(nav.current()).toBe(to);
+    },
+  );
 
   it('does not leave once the screen is gone', async () => {
     const { ctx, nav, scope } = screenCtx({ CheckGameSession: { Status: false, Data: RUNNING } });

@@ -1,10 +1,10 @@
 import { useSignal } from '@preact/signals';
 import { Bell } from 'lucide-preact';
-import { entryGuard } from '../../account/guards';
 import { ask, LOAD_FALLBACK } from '../../core/answer';
 import { onBackKey } from '../../core/screen/back';
 import { type ScreenCtx, useScreen } from '../../core/screen/context';
 import { defineScreen } from '../../core/screen/define';
+import { entryGuard } from '../../core/screen/guards';
 import { useStart } from '../../core/screen/useStart';
 import { fnGetMyBalance } from '../../core/shell/balance';
 import { ContactLinks } from '../../core/shell/ContactLinks';

@@ -1,8 +1,8 @@
 import { useSignal } from '@preact/signals';
-import { entryGuard } from '../../account/guards';
 import { ask, LOAD_FALLBACK } from '../../core/answer';
 import { useScreen } from '../../core/screen/context';
 import { defineScreen } from '../../core/screen/define';
+import { entryGuard } from '../../core/screen/guards';
 import { useStart } from '../../core/screen/useStart';
 import { fnGetMyBalance } from '../../core/shell/balance';
 import { Header } from '../../core/shell/Header';

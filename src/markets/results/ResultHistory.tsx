@@ -1,10 +1,10 @@
 import { useSignal } from '@preact/signals';
 import { SearchX } from 'lucide-preact';
 import { ADMIN_ID } from '../../../contract/endpoints';
-import { loginCopyGuard } from '../../account/guards';
 import { askGame } from '../../core/answer';
 import { useScreen } from '../../core/screen/context';
 import { defineScreen } from '../../core/screen/define';
+import { loginCopyGuard } from '../../core/screen/guards';
 import { useStart } from '../../core/screen/useStart';
 import { Header } from '../../core/shell/Header';
 import { localDate } from './date';

@@ -1,4 +1,5 @@
-import type { Guard } from '../core/screen/define';
+/** The start-of-screen tests that route a user back along landing, login and MPIN when a record is missing. */
+import type { Guard } from './define';
 
 /** Signed-in screens: login record, then PIN record, then master data. */
 export const entryGuard: Guard = (r) => {
