@@ -1,0 +1,3 @@
+import { bulkScreen } from './BulkGridScreen';
+
+export default bulkScreen('singledigitbulk');
