@@ -1,0 +1,3 @@
+import { betFormScreen } from '../single/BetForm';
+
+export default betFormScreen('halfsangam_a');

@@ -1,0 +1,3 @@
+import { betFormScreen } from './BetForm';
+
+export default betFormScreen('jodi');

@@ -1,0 +1,83 @@
+import type { Signal } from '@preact/signals';
+import { Trash2 } from 'lucide-preact';
+import type { FinalSubmitButton } from '../catalogue';
+import { pointText, type SlipRow, type SlipTotals as Totals } from './model';
+import '../betting.css';
+
+interface SlipTableProps {
+  rows: readonly SlipRow[];
+  /** The "Type" column with each row's session. */
+  sessionColumn: boolean;
+  onRemove(key: number): void;
+}
+
+/** The bet slip, newest row first, each with its delete control. */
+export function SlipTable({ rows, sessionColumn, onRemove }: SlipTableProps) {
+  return (
+    <table class="slip-table">
+      <thead>
+        <tr>
+          <th scope="col">Digit</th>
+          <th scope="col">Points</th>
+          {sessionColumn && <th scope="col">Type</th>}
+          <th scope="col">
+            <span class="visually-hidden">Delete</span>
+          </th>
+        </tr>
+      </thead>
+      <tbody>
+        {rows.map((r) => (
+          <tr key={r.key} data-testid="slip-row">
+            <td data-cell="digit">{r.digit}</td>
+            <td data-cell="point">{pointText(r.point)}</td>
+            {sessionColumn && <td data-cell="session">{r.session ?? ''}</td>}
+            <td class="slip-delete">
+              <button
+                type="button"
+                class="icon-btn"
+                aria-label={`Delete ${r.digit}`}
+                data-testid="slip-delete"
+                onClick={() => onRemove(r.key)}
+              >
+                <Trash2 size={20} aria-hidden="true" />
+              </button>
+            </td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
+/** "Total Bid" and "Total Points"; both read 0 on an empty slip or grid. */
+export function SlipTotals({ totals }: { totals: Pick<Totals, 'totalBid' | 'totalPoint'> }) {
+  return (
+    <dl class="slip-totals">
+      <div>
+        <dt>Total Bid</dt>
+        <dd id="totalBid">{totals.totalBid}</dd>
+      </div>
+      <div>
+        <dt>Total Points</dt>
+        <dd id="totalPoint">{pointText(totals.totalPoint)}</dd>
+      </div>
+    </dl>
+  );
+}
+
+interface SubmitButtonProps {
+  id: FinalSubmitButton;
+  busy: Signal<boolean>;
+  /** The totals allow a submission (sum above 0); a running submission wins over it. */
+  enabled: boolean;
+  onClick(): void;
+}
+
+/** The screen's one final-submit button: "Submit", or disabled "Saving..." while its request runs. */
+export function SubmitButton({ id, busy, enabled, onClick }: SubmitButtonProps) {
+  return (
+    <button id={id} type="button" class="btn btn-primary btn-block" disabled={busy.value || !enabled} onClick={onClick}>
+      {busy.value ? 'Saving...' : 'Submit'}
+    </button>
+  );
+}

@@ -1,0 +1,254 @@
+import { fireEvent, screen, waitFor } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { KEYS } from '../../core/records/keys';
+import { mountApp } from '../../testing/app';
+import { type Script, scriptedFetch } from '../../testing/scripted';
+
+const MAIN_GAME = { Id: 501, GameId: 7, Title: 'KALYAN' };
+const STARLINE_GAME = { Id: 88, GameId: 3, Title: 'STARLINE', SubTitle: '10:00 AM' };
+const JACKPOT_GAME = { Id: 640, GameId: 21, Title: 'JACKPOT' };
+
+const SERVER: Script = {
+  GetMyBalance: { status: true, result: '1500.00' },
+  CheckGameSession: {
+    Status: true,
+    Data: [
+      { Value: 'Open', Text: 'Open' },
+      { Value: 'Close', Text: 'Close' },
+    ],
+  },
+  CheckGameStatus_Starline: { Status: true, Data: STARLINE_GAME },
+  SaveBid_MainMarket: { status: true, msg: 'Bid placed' },
+  SaveBid_StarlineMarket: { status: true, msg: 'Bid placed' },
+};
+
+async function open(name: string, game: object, script: Script = {}) {
+  const server = scriptedFetch({ ...SERVER, ...script });
+  const app = mountApp({
+    screen: name,
+    fetch: server.fetch,
+    start: { login: true, pin: true, master: true },
+    session: { choosegame: JSON.stringify(game), currentsession: JSON.stringify('Open') },
+  });
+  await app.waitScreen(name);
+  await waitFor(() => expect(server.of('GetMyBalance')).toHaveLength(1));
+  return { app, server };
+}
+
+const el = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
+const enter = (id: string, text: string) => {
+  fireEvent.input(el(id), { target: { value: text } });
+  fireEvent.keyUp(el(id));
+};
+/** One Add: the number fields in screen order, then the points. */
+const addBet = (fields: Record<string, string>, points: string) => {
+  for (const [id, text] of Object.entries(fields)) enter(id, text);
+  fireEvent.input(el('Point'), { target: { value: points } });
+  fireEvent.click(el('btnBidAdd'));
+};
+const shown = (id: string) => el(id)?.hidden === false;
+const bid = (BidNumber: string, Amount: string, GameTypeName: string, GameTypeId: string, BidSNumber = '') => ({
+  BidNumber,
+  BidSNumber,
+  Amount,
+  GameTypeName,
+  GameTypeId,
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the request of the final submit', () => {
+  it.each([
+    {
+      screen: 'singledigit',
+      game: MAIN_GAME,
+      session: 'Close',
+      adds: [
+        [{ Digit: '5' }, '10'],
+        [{ Digit: '3' }, '12.5'],
+        [{ Digit: '9' }, '20'],
+      ] as const,
+      endpoint: 'SaveBid_MainMarket',
+      expected: {
+        bid: [
+          bid('9', '20', 'Single Digit', '1'),
+          bid('3', '12.5', 'Single Digit', '1'),
+          bid('5', '10', 'Single Digit', '1'),
+        ],
+        GameId: '7',
+        GameName: 'KALYAN',
+        GameSession: 'Close',
+        TotalAmount: 42.5,
+      },
+    },
+    {
+      screen: 'singlepanna_starline',
+      game: STARLINE_GAME,
+      adds: [[{ Digit: '128' }, '10']] as const,
+      endpoint: 'SaveBid_StarlineMarket',
+      expected: {
+        bid: [bid('128', '10', 'Single Panna', '9')],
+        GameId: '3',
+        StarlineId: '88',
+        GameName: 'STARLINE-10:00 AM',
+        GameSession: 'Open',
+        TotalAmount: 10,
+      },
+    },
+    {
+      screen: 'jodi_delhi',
+      game: JACKPOT_GAME,
+      adds: [[{ Digit: '07' }, '15']] as const,
+      endpoint: 'SaveBid_MainMarket',
+      expected: {
+        bid: [bid('07', '15', 'Jodi', '12')],
+        GameId: '21',
+        GameName: 'JACKPOT',
+        GameSession: 'Open',
+        TotalAmount: 15,
+      },
+    },
+    {
+      screen: 'halfsangam_b',
+      game: MAIN_GAME,
+      adds: [[{ Digit: '128', Digit1: '5' }, '10']] as const,
+      endpoint: 'SaveBid_MainMarket',
+      expected: {
+        bid: [bid('128', '10', 'Open Patti Close Ank', '6', '5')],
+        GameId: '7',
+        GameName: 'KALYAN',
+        GameSession: 'Open',
+        TotalAmount: 10,
+      },
+    },
+    {
+      screen: 'redbracket',
+      game: MAIN_GAME,
+      adds: [[{ Digit: '05' }, '10']] as const,
+      endpoint: 'SaveBid_MainMarket',
+      expected: {
+        bid: [bid('05', '10', 'Jodi', '2')],
+        GameId: '7',
+        GameName: 'KALYAN',
+        GameSession: 'Open',
+        TotalAmount: 10,
+      },
+    },
+  ])(
+    '$screen sends $endpoint with the keys in order',
+    async ({ screen: name, game, session, adds, endpoint, expected }) => {
+      const { server } = await open(name, game);
+      if (session) {
+        await waitFor(() => expect(el<HTMLSelectElement>('gameSession').options).toHaveLength(2));
+        fireEvent.change(el('gameSession'), { target: { value: session } });
+      }
+      for (const [fields, points] of adds) addBet(fields, points);
+      const button =
+        endpoint === 'SaveBid_MainMarket' ? 'btnbidFinalSubmit_MainMarket' : 'btnbidFinalSubmit_StarlineMarket';
+      fireEvent.click(el(button));
+      await waitFor(() => expect(server.of(endpoint)).toHaveLength(1));
+      const body = server.of(endpoint)[0]?.json as Record<string, unknown>;
+      expect(Object.keys(body)).toEqual(['user_token', 'pin_token', ...Object.keys(expected)]);
+      expect(body).toEqual({ user_token: 'u-token', pin_token: 'p-token', ...expected });
+    },
+  );
+
+  it('sends odd-even rows as plain single-digit bids, 8 on Starline', async () => {
+    const { server } = await open('oddeven_starline', STARLINE_GAME);
+    fireEvent.click(screen.getByLabelText('Even'));
+    fireEvent.input(el('Point'), { target: { value: '10' } });
+    fireEvent.click(el('btnBidAdd'));
+    fireEvent.click(el('btnbidFinalSubmit_StarlineMarket'));
+    await waitFor(() => expect(server.of('SaveBid_StarlineMarket')).toHaveLength(1));
+    const body = server.of('SaveBid_StarlineMarket')[0]?.json as { bid: unknown[]; TotalAmount: number };
+    expect(body.bid).toEqual(['8', '6', '4', '2', '0'].map((d) => bid(d, '10', 'Single Digit', '8')));
+    expect(body.TotalAmount).toBe(50);
+  });
+});
+
+describe('final-submit states', () => {
+  it('stays on "Saving..." after an accepted slip and reloads the screen 1500 ms later', async () => {
+    const { app, server } = await open('jodi', MAIN_GAME);
+    addBet({ Digit: '12' }, '10');
+    const reload = vi.spyOn(app.rt.nav, 'reload');
+    vi.useFakeTimers();
+    fireEvent.click(el('btnbidFinalSubmit_MainMarket'));
+    expect(el('btnbidFinalSubmit_MainMarket').textContent).toBe('Saving...');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown('success')).toBe(true);
+    expect(el('successmsg').textContent).toBe('Bid placed');
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(reload).not.toHaveBeenCalled();
+    expect(el<HTMLButtonElement>('btnbidFinalSubmit_MainMarket').disabled).toBe(true);
+    expect(el('btnbidFinalSubmit_MainMarket').textContent).toBe('Saving...');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reload).toHaveBeenCalledTimes(1);
+    // The same screen afresh: its start steps again, an empty slip.
+    await vi.waitFor(() => expect(server.of('GetMyBalance')).toHaveLength(2));
+    expect(screen.queryAllByTestId('slip-row')).toEqual([]);
+  });
+
+  it('keeps the button disabled while the request runs, whatever is added meanwhile', async () => {
+    await open('jodi', MAIN_GAME, { SaveBid_MainMarket: 'hang' });
+    addBet({ Digit: '12' }, '10');
+    fireEvent.click(el('btnbidFinalSubmit_MainMarket'));
+    addBet({ Digit: '34' }, '10');
+    fireEvent.click(screen.getByRole('button', { name: 'Delete 12' }));
+    const button = el<HTMLButtonElement>('btnbidFinalSubmit_MainMarket');
+    expect([button.disabled, button.textContent]).toEqual([true, 'Saving...']);
+  });
+
+  it.each([
+    ['its msg', { status: false, msg: 'Market closed' }, 'Market closed'],
+    ['the standing text when it has no msg', { status: false, msg: '' }, 'Insufficient Wallet Balance'],
+    ['"Something went wrong" when the request fails', 'fail', 'Something went wrong'],
+  ])('a refused or failed slip shows %s, keeps every row and gives "Submit" back', async (_, answer, text) => {
+    const { server } = await open('singlepanna', MAIN_GAME, { SaveBid_MainMarket: answer });
+    await waitFor(() => expect(el<HTMLSelectElement>('gameSession').value).toBe('Open'));
+    addBet({ Digit: '128' }, '10');
+    addBet({ Digit: '137' }, '5');
+    fireEvent.click(el('btnbidFinalSubmit_MainMarket'));
+    await waitFor(() => expect(shown('error')).toBe(true));
+    expect(el('errormsg').textContent).toBe(text);
+    expect(screen.getAllByTestId('slip-row')).toHaveLength(2);
+    const button = el<HTMLButtonElement>('btnbidFinalSubmit_MainMarket');
+    expect([button.disabled, button.textContent]).toEqual([false, 'Submit']);
+    fireEvent.click(button);
+    await waitFor(() => expect(server.of('SaveBid_MainMarket')).toHaveLength(2));
+  });
+
+  it('keeps the standing success text for an accepted answer without msg', async () => {
+    await open('jodi', MAIN_GAME, { SaveBid_MainMarket: { status: true } });
+    addBet({ Digit: '12' }, '10');
+    fireEvent.click(el('btnbidFinalSubmit_MainMarket'));
+    await waitFor(() => expect(shown('success')).toBe(true));
+    expect(el('successmsg').textContent).toBe('Bid Successfully Sumbited');
+  });
+
+  it.each([
+    [401, 'login', [KEYS.login, KEYS.pin]],
+    [412, 'mpin', [KEYS.pin]],
+  ])('a refusal with status_code %i leaves for %s', async (code, to, removed) => {
+    const { app } = await open('jodi', MAIN_GAME, {
+      SaveBid_MainMarket: { status: false, msg: 'x', status_code: code },
+    });
+    addBet({ Digit: '12' }, '10');
+    fireEvent.click(el('btnbidFinalSubmit_MainMarket'));
+    await waitFor(() => expect(app.nav.current()).toBe(to));
+    for (const key of removed) expect(app.persistent.get(key)).toBeNull();
+  });
+
+  it.each([
+    ['login', KEYS.login],
+    ['mpin', KEYS.pin],
+  ])('sends nothing and goes to %s when its record is gone at the press', async (to, key) => {
+    const { app, server } = await open('jodi', MAIN_GAME);
+    addBet({ Digit: '12' }, '10');
+    app.persistent.remove(key);
+    fireEvent.click(el('btnbidFinalSubmit_MainMarket'));
+    await waitFor(() => expect(app.nav.current()).toBe(to));
+    expect(server.of('SaveBid_MainMarket')).toEqual([]);
+  });
+});
