@@ -46,7 +46,8 @@ module.exports = {
     {
       name: 'contract-stands-alone',
       severity: 'error',
-      from: { path: '^contract/' },
+      // Its tests may drive the client's request functions to prove the wire form.
+      from: { path: '^contract/', pathNot: '\\.test\\.ts$' },
       to: { path: '^(src|sandbox)/' },
     },
     {

@@ -37,7 +37,8 @@ const e = (
   credentials: Credentials,
   statusCode: StatusCodeRule,
   query?: readonly string[],
-): Endpoint => (query ? { name, base, form, credentials, statusCode, query } : { name, base, form, credentials, statusCode });
+): Endpoint =>
+  query ? { name, base, form, credentials, statusCode, query } : { name, base, form, credentials, statusCode };
 
 export const ENDPOINTS = [
   e('/UserFeedback', 'api', 'json', 'both', 'yes'),

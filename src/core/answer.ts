@@ -45,10 +45,13 @@ export async function ask<R = unknown>(ctx: ScreenCtx, name: EndpointName, o: As
   try {
     env = await ctx.scope.guard(ctx.rt.call(name, o.payload ?? {}, { signal: ctx.scope.signal }));
   } catch {
+    if (ctx.scope.disposed) return;
     setBusy(false);
     fail();
     return;
   }
+  // Two answers can pass the guard together; once the first has left the screen the second must not act.
+  if (ctx.scope.disposed) return;
   setBusy(false);
   if (env.status === true) {
     const r = env.result;
@@ -83,10 +86,12 @@ export async function askGame<D = unknown>(ctx: ScreenCtx, name: EndpointName, o
   try {
     env = await ctx.scope.guard(ctx.rt.callGame(name, o.payload ?? {}, { signal: ctx.scope.signal }));
   } catch {
+    if (ctx.scope.disposed) return;
     if (o.loader) ctx.shell.hideLoader();
     ctx.shell.error(SOMETHING_WRONG);
     return;
   }
+  if (ctx.scope.disposed) return;
   if (o.loader) ctx.shell.hideLoader();
   o.onAnswer(env as GameEnvelope<D>);
 }

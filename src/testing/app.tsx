@@ -60,5 +60,45 @@ export function mountApp(opts: {
     waitFor(() => {
       if (current() !== name) throw new Error(`on ${current()}, waiting for ${name}`);
     });
-  return { rt, platform, nav, persistent, session, view, current, waitScreen };
+  return { rt, platform, nav, persistent, session, view, current, waitScreen, seenDialogs: watchDialogs(current) };
+}
+
+export const DIALOG_IDS = ['success', 'error', 'sessionout', 'loader', 'displayGameStatus', 'displayGameStatus_o'];
+
+/** Whether a shared dialog is on screen now. */
+export const shown = (id: string): boolean => document.getElementById(id)?.hidden === false;
+
+export const textOf = (id: string): string | null => document.getElementById(id)?.textContent ?? null;
+
+/** A dialog as it appeared, with its message (without the button) and the screen it appeared on. */
+export interface SeenDialog {
+  id: string;
+  text: string;
+  screen: string | null;
+}
+
+let watching: MutationObserver | null = null;
+
+/**
+ * Records every shared dialog the moment it is shown. A dialog shown just before the screen is left
+ * (a refusal's message, then a status code that ends the session) is gone by the time a test looks.
+ */
+function watchDialogs(screen: () => string | null): readonly SeenDialog[] {
+  watching?.disconnect();
+  const seen: SeenDialog[] = [];
+  const visible = new WeakSet<Element>();
+  const scan = () => {
+    for (const id of DIALOG_IDS) {
+      const el = document.getElementById(id);
+      if (!el) continue;
+      if (el.hidden) visible.delete(el);
+      else if (!visible.has(el)) {
+        visible.add(el);
+        seen.push({ id, text: (document.getElementById(`${id}-text`)?.textContent ?? '').trim(), screen: screen() });
+      }
+    }
+  };
+  watching = new MutationObserver(scan);
+  watching.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
+  return seen;
 }

@@ -40,6 +40,11 @@ interface Deps {
 export function createRequester({ fetch, timers, bases, timeoutMs }: Deps): Requester {
   async function send(url: string, init: RequestInit, opts: RequestOptions | undefined, withNumber: boolean) {
     const ctrl = new AbortController();
+    // The time-out holds even over a transport that does not honour the abort.
+    const gaveUp = new Promise<never>((_, reject) => {
+      ctrl.signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
+    });
+    gaveUp.catch(() => {});
     const timer = timers.setTimeout(() => ctrl.abort(), timeoutMs);
     const outer = opts?.signal;
     const onAbort = () => ctrl.abort();
@@ -48,7 +53,7 @@ export function createRequester({ fetch, timers, bases, timeoutMs }: Deps): Requ
     try {
       let res: Response;
       try {
-        res = await fetch(url, { ...init, signal: ctrl.signal });
+        res = await Promise.race([fetch(url, { ...init, signal: ctrl.signal }), gaveUp]);
       } catch {
         throw new RequestFailure(ctrl.signal.aborted ? 'Error: timed out or abandoned' : 'Error: no answer');
       }
@@ -57,7 +62,7 @@ export function createRequester({ fetch, timers, bases, timeoutMs }: Deps): Requ
       }
       let text: string;
       try {
-        text = await res.text();
+        text = await Promise.race([res.text(), gaveUp]);
       } catch {
         throw new RequestFailure('Error: answer cut off');
       }

@@ -47,8 +47,11 @@ export function createRecords(persistent: KeyValueStore, session: KeyValueStore)
   };
 }
 
+/** The longest wait a timer accepts; a longer one fires at once. */
+const LONGEST_WAIT_MS = 2_147_483_647;
+
 /** The time-out after which an untouched unlocked screen locks. */
 export function idleTimeoutMs(master: MasterData | null): number {
   const seconds = leadingWhole(master?.AppIdleTimeout);
-  return seconds > 0 ? seconds * 1000 : 300_000;
+  return seconds > 0 ? Math.min(seconds * 1000, LONGEST_WAIT_MS) : 300_000;
 }

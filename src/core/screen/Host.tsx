@@ -11,7 +11,7 @@ import { createScope } from './scope';
 
 /**
  * Mounts one screen whole: shell in place, then its guard, then its own steps.
- * Unmounting disposes the scope, abandoning its requests, timers and listeners.
+ * Leaving or unmounting disposes the scope, abandoning its requests, timers and listeners.
  */
 export function ScreenHost({ rt, name, def }: { rt: Runtime; name: string; def: ScreenDef }) {
   const root = useRef<HTMLDivElement>(null);
@@ -35,9 +35,18 @@ export function ScreenHost({ rt, name, def }: { rt: Runtime; name: string; def: 
   }, [rt, name, def]);
 
   useLayoutEffect(() => {
+    // A move or a reload ends the screen at once, not when it is unmounted a render later:
+    // an answer arriving in between must not act (a second 412 would show mpin twice).
+    const leave = () => ctx.scope.dispose();
+    const offNav = rt.platform.nav.onChange(leave);
+    const offReload = rt.onReload(leave);
     if (redirect !== null) rt.nav.replace(redirect);
     else if (locks && root.current) fnIdleTimer(ctx, root.current.ownerDocument);
-    return () => ctx.scope.dispose();
+    return () => {
+      offNav();
+      offReload();
+      leave();
+    };
   }, [ctx, redirect, locks, rt]);
 
   const { View } = def;

@@ -1,0 +1,62 @@
+import { waitFor } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { KEYS } from '../../core/records/keys';
+import { MASTER, mountApp, type Start, shown, textOf } from '../../testing/app';
+import { useFakeClock } from '../../testing/clock';
+import { type Reply, scriptedFetch } from '../../testing/scripted';
+
+const FRESH = { ...MASTER, UserName: 'Orvanta Today', AppIdleTimeout: '120' };
+
+describe('loading', () => {
+  const clock = useFakeClock();
+
+  it.each<[string, string, Start]>([
+    ['signed out', 'login', {}],
+    ['locked', 'mpin', { login: true }],
+    ['unlocked', 'index', { login: true, pin: true }],
+  ])('when %s fetches master data, stores it and shows %s', async (_, to, start) => {
+    const server = scriptedFetch({
+      LandingData: { status: true, msg: '', result: FRESH },
+      GetMyBalance: 'hang',
+      TodayGames: 'hang',
+    });
+    const app = mountApp({ screen: 'loading', fetch: server.fetch, start });
+    await app.waitScreen(to);
+    const landing = server.of('LandingData');
+    expect(landing).toHaveLength(1);
+    expect(landing[0]?.json).toEqual({ AdminId: 1 });
+    expect(JSON.parse(app.persistent.get(KEYS.master) ?? '')).toEqual(FRESH);
+  });
+
+  it('replaces earlier master data', async () => {
+    const server = scriptedFetch({ LandingData: { status: true, result: FRESH } });
+    const app = mountApp({ screen: 'loading', fetch: server.fetch, start: { master: true } });
+    await app.waitScreen('login');
+    expect(JSON.parse(app.persistent.get(KEYS.master) ?? '')).toEqual(FRESH);
+  });
+
+  it.each<[string, Reply, number]>([
+    ['a refusal with its own msg', { status: false, msg: 'Maintenance', status_code: 401 }, 0],
+    ['a 200 answer that is not JSON', new Response('<html>oops</html>', { status: 200 }), 0],
+    ['HTTP 500', new Response('{"status":true}', { status: 500, statusText: 'Internal Server Error' }), 0],
+    ['no answer at all', 'fail', 0],
+    ['a server that never answers', 'hang', 30_000],
+  ])('on %s shows "Something went wrong!" and stays, master data unchanged', async (_, reply, wait) => {
+    const server = scriptedFetch({ LandingData: reply });
+    const app = mountApp({ screen: 'loading', fetch: server.fetch, start: { login: true, pin: true, master: true } });
+    await app.waitScreen('loading');
+    await waitFor(() => expect(server.of('LandingData')).toHaveLength(1));
+    if (wait) {
+      // The clock also runs with real time, so stop a little short of the time-out.
+      await clock.advance(wait - 5000);
+      expect(shown('error')).toBe(false);
+      await clock.advance(5000);
+    }
+    await waitFor(() => expect(shown('error')).toBe(true));
+    expect(textOf('errormsg')).toBe('Something went wrong!');
+    expect(app.current()).toBe('loading');
+    expect(JSON.parse(app.persistent.get(KEYS.master) ?? '')).toEqual(MASTER);
+    expect(app.persistent.get(KEYS.pin)).not.toBeNull();
+    expect(server.of('LandingData')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,224 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { KEYS } from '../../core/records/keys';
+import { LOGIN, MASTER, mountApp, PIN, type Start, shown, textOf } from '../../testing/app';
+import { useFakeClock } from '../../testing/clock';
+import { type Reply, type Script, scriptedFetch } from '../../testing/scripted';
+
+const unlocked: Start = { login: true, pin: true, master: true };
+
+function onIndex(script: Script, start: Start = unlocked) {
+  const server = scriptedFetch({ GetMyBalance: 'hang', TodayGames: 'hang', ...script });
+  const app = mountApp({ screen: 'index', fetch: server.fetch, start });
+  return { app, server };
+}
+
+describe('dashboard entry guard', () => {
+  it.each<[string, string, Start]>([
+    ['no login record', 'login', { pin: true, master: true }],
+    ['no PIN record', 'mpin', { login: true, master: true }],
+    ['no master data', 'loading', { login: true, pin: true }],
+  ])('with %s shows %s and asks for nothing', async (_, to, start) => {
+    const { app, server } = onIndex({ LandingData: 'hang' }, start);
+    await app.waitScreen(to);
+    expect(server.of('GetMyBalance')).toHaveLength(0);
+    expect(server.of('TodayGames')).toHaveLength(0);
+  });
+
+  it('reads an unreadable login record as none', async () => {
+    const { app } = onIndex({}, { ...unlocked, persistent: { [KEYS.login]: '{not json' } });
+    await app.waitScreen('login');
+    expect(app.persistent.get(KEYS.login)).toBe('{not json');
+  });
+});
+
+describe('dashboard header and balance', () => {
+  it('titles itself from master data and shows the balance as the server formats it', async () => {
+    const { app, server } = onIndex({ GetMyBalance: { status: true, msg: '', result: '1,250.50' } });
+    await app.waitScreen('index');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(MASTER.UserName);
+    await waitFor(() => expect(textOf('mybalance')).toBe('1,250.50'));
+    expect(shown('loader')).toBe(false);
+    expect(server.of('GetMyBalance')[0]?.json).toEqual({ user_token: LOGIN.user_token, pin_token: PIN.pin_token });
+    expect(document.querySelectorAll('.footer-bar')).toHaveLength(1);
+  });
+
+  it('covers the screen with the loader while the balance loads', async () => {
+    const { app } = onIndex({ GetMyBalance: 'hang' });
+    await app.waitScreen('index');
+    await waitFor(() => expect(shown('loader')).toBe(true));
+  });
+
+  it.each<[string, string, { login: boolean; pin: boolean }, Reply]>([
+    ['412', 'mpin', { login: true, pin: false }, { status: false, msg: '', status_code: 412 }],
+    ['401', 'login', { login: false, pin: false }, { status: false, status_code: '401' }],
+  ])(
+    'a refused balance with no msg and status_code %s shows the load fallback, then %s',
+    async (_, to, records, reply) => {
+      const { app } = onIndex({ GetMyBalance: reply });
+      await app.waitScreen(to);
+      expect(app.seenDialogs).toContainEqual({
+        id: 'error',
+        text: 'Unable to process, Please try again.',
+        screen: 'index',
+      });
+      expect({
+        login: app.persistent.get(KEYS.login) !== null,
+        pin: app.persistent.get(KEYS.pin) !== null,
+      }).toEqual(records);
+      expect(app.persistent.get(KEYS.loginCopy)).not.toBeNull();
+    },
+  );
+
+  it('keeps the balance display and says "Something went wrong" when the balance cannot be had', async () => {
+    const { app } = onIndex({ GetMyBalance: 'fail' });
+    await waitFor(() => expect(shown('error')).toBe(true));
+    expect(textOf('errormsg')).toBe('Something went wrong');
+    expect(textOf('mybalance')).toBe('');
+    expect(shown('loader')).toBe(false);
+    expect(app.current()).toBe('index');
+  });
+});
+
+describe('dashboard side menu', () => {
+  async function openMenu(script: Script = {}, persistent?: Record<string, string>) {
+    const { app, server } = onIndex(script, { ...unlocked, persistent });
+    await app.waitScreen('index');
+    fireEvent.click(document.getElementById('menu-toggle') as HTMLElement);
+    await waitFor(() => expect(document.getElementById('side-menu')?.getAttribute('aria-hidden')).toBe('false'));
+    return { app, server, menu: document.getElementById('side-menu') as HTMLElement };
+  }
+
+  it('lists the user and every entry in order, ending with the stored version', async () => {
+    const { menu } = await openMenu({}, { [KEYS.appVersion]: '1.0.3' });
+    expect(within(menu).getByText(LOGIN.Name)).toBeTruthy();
+    expect(within(menu).getByText(LOGIN.MobileNo)).toBeTruthy();
+    expect([...menu.querySelectorAll('li')].map((li) => li.textContent)).toEqual([
+      'Home',
+      'Profile',
+      'Set MPin',
+      'Wallet',
+      'Add Point',
+      'Withdrawal Point',
+      'Bank Details',
+      'Game Details',
+      'My Bids',
+      'Game Rates',
+      'Other',
+      'Notifications',
+      'Submit Idea',
+      'Share App',
+      'Rate App',
+      'Change Password',
+      'Logout',
+      'App Version : V:1.0.3',
+    ]);
+    // Dividers and the version line are not entries one can press.
+    expect(within(menu).queryByRole('button', { name: 'Wallet' })).toBeNull();
+    expect(within(menu).queryByRole('button', { name: /App Version/ })).toBeNull();
+  });
+
+  it.each([
+    ['Home', 'index'],
+    ['Profile', 'profile'],
+    ['Set MPin', 'setmpin'],
+    ['Add Point', 'addpoint'],
+    ['Withdrawal Point', 'withdrawal'],
+    ['Bank Details', 'bankdetails'],
+    ['My Bids', 'mybid'],
+    ['Game Rates', 'gamerate'],
+    ['Notifications', 'notification'],
+    ['Submit Idea', 'feedback'],
+    ['Change Password', 'changepassword'],
+  ])('"%s" shows %s', async (label, to) => {
+    const { app, menu } = await openMenu();
+    const moves: string[] = [];
+    app.nav.onChange((name) => moves.push(name));
+    fireEvent.click(within(menu).getByRole('button', { name: label }));
+    expect(moves[0]).toBe(to);
+  });
+
+  it('"Share App" opens a WhatsApp share link with the text of master data Sharlink', async () => {
+    const { app, menu } = await openMenu();
+    const opened: string[] = [];
+    app.platform.opener.open = (url) => opened.push(url);
+    fireEvent.click(within(menu).getByRole('button', { name: 'Share App' }));
+    expect(opened).toEqual([`https://wa.me/?text=${encodeURIComponent(MASTER.Sharlink)}`]);
+  });
+
+  it('"Logout" tells the server with form fields, removes both records, keeps the login copy, shows login', async () => {
+    const { app, server, menu } = await openMenu({ ClearLoginSession: 'fail' });
+    fireEvent.click(within(menu).getByRole('button', { name: 'Logout' }));
+    await app.waitScreen('login');
+    expect(server.of('ClearLoginSession')[0]?.form).toEqual({ user_token: LOGIN.user_token, pin_token: PIN.pin_token });
+    expect(app.persistent.get(KEYS.login)).toBeNull();
+    expect(app.persistent.get(KEYS.pin)).toBeNull();
+    expect(JSON.parse(app.persistent.get(KEYS.loginCopy) ?? '')).toEqual(LOGIN);
+    expect(app.persistent.get(KEYS.master)).not.toBeNull();
+  });
+});
+
+describe('idle time-out', () => {
+  const clock = useFakeClock();
+  const master90 = { [KEYS.master]: JSON.stringify({ ...MASTER, AppIdleTimeout: '90' }) };
+
+  async function idleIndex() {
+    const { app, server } = onIndex({ ClearMpinSession: { status: true } }, { ...unlocked, persistent: master90 });
+    await app.waitScreen('index');
+    return { app, server };
+  }
+
+  it('left untouched for AppIdleTimeout seconds shows "Session expired", then locks to mpin', async () => {
+    const { app, server } = await idleIndex();
+    // The clock also runs with real time, so look a little before the end.
+    await clock.advance(85_000);
+    expect(app.current()).toBe('index');
+    expect(app.seenDialogs.some((d) => d.id === 'sessionout')).toBe(false);
+    await clock.advance(5000);
+    await app.waitScreen('mpin');
+    expect(app.seenDialogs).toContainEqual({
+      id: 'sessionout',
+      text: 'Session expiredPlease Logout To Continue',
+      screen: 'index',
+    });
+    expect(app.persistent.get(KEYS.pin)).toBeNull();
+    expect(app.persistent.get(KEYS.login)).not.toBeNull();
+    expect(server.of('ClearMpinSession')[0]?.form).toEqual({ user_token: LOGIN.user_token, pin_token: PIN.pin_token });
+  });
+
+  it.each<[string, (el: Element) => void]>([
+    ['a pointer movement', (el) => fireEvent.pointerMove(el)],
+    ['a tap', (el) => fireEvent.pointerDown(el)],
+    ['a click', (el) => fireEvent.click(el)],
+    ['a key press', (el) => fireEvent.keyDown(el, { key: 'a' })],
+    ['a scroll of an inner area', (el) => fireEvent.scroll(el)],
+  ])('%s restarts the countdown from the full time', async (_, act) => {
+    const { app } = await idleIndex();
+    await clock.advance(80_000);
+    act(document.getElementById('market-list') as HTMLElement);
+    await clock.advance(80_000);
+    expect(app.current()).toBe('index');
+    expect(app.persistent.get(KEYS.pin)).not.toBeNull();
+    await clock.advance(10_000);
+    await app.waitScreen('mpin');
+  });
+
+  it('does not run on a screen that starts without a PIN record', async () => {
+    const server = scriptedFetch({ ValidateMpin: 'hang' });
+    const app = mountApp({ screen: 'mpin', fetch: server.fetch, start: { login: true, master: true } });
+    await app.waitScreen('mpin');
+    await clock.advance(600_000);
+    expect(app.seenDialogs).toEqual([]);
+    expect(server.seen).toHaveLength(0);
+  });
+});
+
+describe('dashboard loads refused together', () => {
+  it('balance and markets both refused with 412 lock once: one move to mpin', async () => {
+    const refused = { status: false, status_code: 412 };
+    const { app } = onIndex({ GetMyBalance: refused, TodayGames: refused });
+    await app.waitScreen('mpin');
+    await waitFor(() => expect(shown('error')).toBe(false));
+    expect(app.nav.stack).toEqual(['index', 'mpin']);
+  });
+});
