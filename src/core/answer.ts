@@ -63,10 +63,18 @@ export async function ask<R = unknown>(ctx: ScreenCtx, name: EndpointName, o: As
     if (rule === 'always') ctx.rt.checkRespStatusCode(env.status_code);
     return;
   }
-  ctx.shell.error(o.refusal ?? (typeof env.msg === 'string' && env.msg !== '' ? env.msg : o.fallback));
+  const text = o.refusal ?? (typeof env.msg === 'string' && env.msg !== '' ? env.msg : o.fallback);
+  ctx.shell.error(text);
   o.onRefused?.(env);
-  if (passCode) ctx.rt.checkRespStatusCode(env.status_code);
-  else if (rule === '401only' && Number(env.status_code) === 401) ctx.rt.clearLoginSession();
+  const code = Number(env.status_code);
+  const carry = () => ctx.rt.carryDialog({ id: 'error', text });
+  if (passCode) {
+    if (code === 401 || code === 412) carry();
+    ctx.rt.checkRespStatusCode(env.status_code);
+  } else if (rule === '401only' && code === 401) {
+    carry();
+    ctx.rt.clearLoginSession();
+  }
 }
 
 export interface AskGameOptions<D> {

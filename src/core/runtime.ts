@@ -37,6 +37,14 @@ export interface Runtime {
   checkRespStatusCode(code: unknown): void;
   /** Opens a link outside the app when its scheme is one the app needs. */
   openExternal(url: string): void;
+  /** A message whose screen is being left by force; the next screen shows it, so it can be read. */
+  carryDialog(d: CarriedDialog): void;
+  takeCarried(): CarriedDialog | null;
+}
+
+export interface CarriedDialog {
+  id: 'error' | 'sessionout';
+  text?: string;
 }
 
 const SAFE_LINK = /^(https:|tel:|whatsapp:|tg:)/i;
@@ -51,6 +59,7 @@ export function createRuntime(platform: Platform, settings: Settings): Runtime {
     timeoutMs: settings.requestTimeoutMs,
   });
   const reloadListeners = new Set<() => void>();
+  let carried: CarriedDialog | null = null;
   const nav: Nav = {
     show: (name) => platform.nav.push(name),
     replace: (name) => platform.nav.replace(name),
@@ -106,6 +115,14 @@ export function createRuntime(platform: Platform, settings: Settings): Runtime {
       const n = Number(code);
       if (n === 401) clearLoginSession();
       else if (n === 412) clearMpinSession();
+    },
+    carryDialog: (d) => {
+      carried = d;
+    },
+    takeCarried: () => {
+      const d = carried;
+      carried = null;
+      return d;
     },
     openExternal: (url) => {
       if (SAFE_LINK.test(url.trim())) platform.opener.open(url.trim());

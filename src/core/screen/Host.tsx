@@ -26,9 +26,14 @@ export function ScreenHost({ rt, name, def }: { rt: Runtime; name: string; def: 
       nav: rt.nav,
       shell: createShellApi(state, rt, scope, () => root.current),
     };
+    const redirect = def.guard?.(rt.records) ?? null;
+    // A message from the screen just left by force stays readable here.
+    const carried = redirect === null ? rt.takeCarried() : null;
+    if (carried?.text !== undefined) state.errormsg.value = carried.text;
+    if (carried) state.show(carried.id);
     return {
       ctx,
-      redirect: def.guard?.(rt.records) ?? null,
+      redirect,
       // The idle countdown runs only where a PIN record exists as the screen starts.
       locks: rt.records.mpinLogData() !== null,
     };

@@ -1,6 +1,7 @@
 import { render, waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { MemoryNavigation, memoryPlatform } from '../../platform/memory';
+import { MASTER, mountApp } from '../../testing/app';
 import { scriptedFetch } from '../../testing/scripted';
 import { createRuntime } from '../runtime';
 import { readSettings } from '../settings';
@@ -51,5 +52,22 @@ describe('screen host', () => {
     expect(started).toBe(false);
     expect(document.body.textContent).not.toContain('inside');
     expect(document.getElementById('error')).not.toBeNull();
+  });
+});
+
+describe('a message of a screen left by force', () => {
+  it.each([
+    [412, 'mpin', 'PIN unlock ended'],
+    [401, 'login', 'Login ended'],
+  ])('a refusal with %i is still shown on %s', async (code, to, msg) => {
+    const server = scriptedFetch({
+      GetMyBalance: { status: false, status_code: code, msg },
+      TodayGames: { status: true, result: [] },
+      LandingData: { status: true, result: MASTER },
+    });
+    const app = mountApp({ screen: 'index', fetch: server.fetch, start: { login: true, pin: true, master: true } });
+    await app.waitScreen(to);
+    await waitFor(() => expect(document.getElementById('error')?.hidden).toBe(false));
+    expect(document.getElementById('errormsg')?.textContent).toBe(msg);
   });
 });

@@ -12,6 +12,7 @@ export function fnIdleTimer(ctx: ScreenCtx, surface: EventTarget): void {
   let cancel = () => {};
   const expire = () => {
     ctx.shell.state.show('sessionout');
+    ctx.rt.carryDialog({ id: 'sessionout' });
     ctx.rt.fnLogoutMpin();
   };
   const arm = () => {

@@ -218,7 +218,9 @@ describe('dashboard loads refused together', () => {
     const refused = { status: false, status_code: 412 };
     const { app } = onIndex({ GetMyBalance: refused, TodayGames: refused });
     await app.waitScreen('mpin');
-    await waitFor(() => expect(shown('error')).toBe(false));
+    // The refusal stays readable on mpin, shown once.
+    await waitFor(() => expect(shown('error')).toBe(true));
+    expect(document.getElementById('errormsg')?.textContent).toBe('Unable to process, Please try again.');
     expect(app.nav.stack).toEqual(['index', 'mpin']);
   });
 });
