@@ -1,0 +1,64 @@
+/**
+ * The README's pictures: `npx tsx e2e/screenshots.ts` (after `npx vite build`) writes docs/screenshots/*.png,
+ * taken at 390x844 from the built client against an in-memory sandbox. Not part of npm test.
+ */
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { DIST_DIR, ROOT } from '../sandbox/paths';
+import { startServer } from '../sandbox/server';
+import { DEFAULT_SETTINGS } from '../sandbox/settings';
+import { launchOptions, PHONE } from './browser';
+
+const OUT = join(ROOT, 'docs/screenshots');
+
+async function shoot(page: Page, name: string) {
+  // Animations run to their end (or stop), so the pictures do not depend on timing.
+  await page.screenshot({ path: join(OUT, `${name}.png`), animations: 'disabled' });
+  console.log(`docs/screenshots/${name}.png`);
+}
+
+async function main() {
+  if (!existsSync(join(DIST_DIR, 'index.html')))
+    throw new Error('No built client in dist/: run `npx vite build` first.');
+  mkdirSync(OUT, { recursive: true });
+  const { demo } = DEFAULT_SETTINGS;
+  const server = await startServer({ port: 0, dbPath: ':memory:', log: false });
+  const browser = await chromium.launch(launchOptions());
+  try {
+    const page = await browser.newPage({ ...PHONE, baseURL: server.url });
+    await page.goto('/');
+    await page.locator('[data-screen="login"] #UserName:enabled').waitFor();
+    await shoot(page, 'login');
+
+    await page.locator('#UserName').fill(demo.mobile);
+    await page.locator('#Password').fill(demo.password);
+    await page.locator('#btnlogin').tap();
+    await page.locator('[data-screen="mpin"] #mpin').waitFor();
+    await shoot(page, 'mpin');
+
+    await page.locator('#mpin').pressSequentially(demo.mpin);
+    await page.locator('[data-screen="index"]').waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.locator('#loader').waitFor({ state: 'hidden' });
+    // A refused or failed dashboard request would cover the pictures: say so, and show the screen beneath.
+    if (await page.locator('#error').isVisible()) {
+      console.warn(`warning: the dashboard showed "${await page.locator('#errormsg').textContent()}"; dismissed it`);
+      process.exitCode = 1;
+      await page.locator('#error button').tap();
+    }
+    await shoot(page, 'dashboard');
+
+    await page.locator('#menu-toggle').tap();
+    await page.locator('#side-menu.open').waitFor();
+    await shoot(page, 'dashboard-menu');
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});
