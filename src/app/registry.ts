@@ -1,11 +1,16 @@
+import loadingScreen from '../account/landing/loading';
+import loginScreen from '../account/login/login';
 import type { ScreenDef } from '../core/screen/define';
 
 type Loader = () => Promise<{ default: ScreenDef }>;
 
-/** Screen name -> lazy module; each family is its own chunk, so the first screen pays only for itself. */
+/**
+ * Screen name -> module. The two screens a fresh start opens first come with the entry, saving a round trip
+ * before the first paint; every other family is its own lazy chunk.
+ */
 export const REGISTRY: Readonly<Record<string, Loader>> = {
-  loading: () => import('../account/landing/loading'),
-  login: () => import('../account/login/login'),
+  loading: () => Promise.resolve({ default: loadingScreen }),
+  login: () => Promise.resolve({ default: loginScreen }),
   mpin: () => import('../account/mpin/mpin'),
   index: () => import('../markets/dashboard/index'),
   games: () => import('../markets/menus/games'),
