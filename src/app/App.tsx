@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import type { Runtime } from '../core/runtime';
 import type { ScreenDef } from '../core/screen/define';
 import { ScreenHost } from '../core/screen/Host';
@@ -15,7 +15,7 @@ export function App({ rt }: { rt: Runtime }) {
   const [route, setRoute] = useState({ name: rt.platform.nav.current(), key: 0 });
   const [mounted, setMounted] = useState<Mounted | null>(null);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const offNav = rt.platform.nav.onChange((name) => setRoute((r) => ({ name, key: r.key + 1 })));
     const offReload = rt.onReload(() => setRoute((r) => ({ ...r, key: r.key + 1 })));
     return () => {
@@ -24,7 +24,7 @@ export function App({ rt }: { rt: Runtime }) {
     };
   }, [rt]);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (!knownScreen(route.name)) {
       rt.nav.replace(FALLBACK_SCREEN);
       return;
