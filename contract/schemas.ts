@@ -4,7 +4,18 @@
  */
 import { z } from 'zod';
 import type { EndpointName } from './endpoints';
-import type { LandingDataRequest, LoginRequest, RegisterDeviceRequest, TokenPair, ValidateMpinRequest } from './types';
+import type {
+  BidRecord,
+  GameResultIdRequest,
+  GameResultRequest,
+  LandingDataRequest,
+  LoginRequest,
+  RegisterDeviceRequest,
+  SaveBidMainRequest,
+  SaveBidStarlineRequest,
+  TokenPair,
+  ValidateMpinRequest,
+} from './types';
 
 const token = z.string().max(128);
 const pushToken = z.string().max(4096).nullable();
@@ -50,14 +61,68 @@ export const RegisterDeviceSchema = z.object({
 /** GET endpoints without query fields. */
 export const NoQuerySchema = z.object({});
 
+/** JSON endpoints whose body carries no field; any field sent is ignored. */
+export const EmptyBodySchema = z.object({});
+
+/** An absent id reads as empty, so the check answers "no such market" with its usual envelope. */
+export const GameResultIdSchema = z.object({
+  GameResultId: z.string().max(32).default(''),
+}) satisfies z.ZodType<GameResultIdRequest, Partial<GameResultIdRequest>>;
+
+/** A date that is no date is answered with an empty list, not refused, so `FromDate` is any short text. */
+export const GameResultSchema = z.object({
+  AdminId: z.string().max(8),
+  FromDate: z.string().max(32).default(''),
+}) satisfies z.ZodType<GameResultRequest, Partial<GameResultRequest>>;
+
+const bidText = z.string().max(16);
+
+export const BidRecordSchema = z.object({
+  BidNumber: bidText,
+  BidSNumber: bidText,
+  Amount: bidText,
+  GameTypeName: z.string().max(64),
+  GameTypeId: bidText,
+}) satisfies z.ZodType<BidRecord>;
+
+/** A ten-digit motor expansion sends 120 bids; the cap only stops abuse. */
+export const MAX_BIDS_PER_SLIP = 1000;
+
+export const SaveBidMainSchema = z.object({
+  user_token: token.optional(),
+  pin_token: token.optional(),
+  bid: z.array(BidRecordSchema).max(MAX_BIDS_PER_SLIP),
+  GameId: bidText,
+  GameName: z.string().max(128),
+  GameSession: bidText,
+  TotalAmount: z.number().finite(),
+}) satisfies z.ZodType<SaveBidMainRequest>;
+
+export const SaveBidStarlineSchema = SaveBidMainSchema.extend({
+  StarlineId: z.string().max(32),
+}) satisfies z.ZodType<SaveBidStarlineRequest>;
+
 /** The request schema of each endpoint the sandbox serves. */
 export const REQUEST_SCHEMAS = {
   AppVersion: NoQuerySchema,
+  CheckGameSession: GameResultIdSchema,
+  CheckGameStatus: GameResultIdSchema,
+  CheckGameStatus_Starline: GameResultIdSchema,
   ClearLoginSession: TokenFormSchema,
   ClearMpinSession: TokenFormSchema,
+  GameResult_Delhi: GameResultSchema,
+  GameResult_MainMarket: GameResultSchema,
+  GameResult_Starline: GameResultSchema,
   GetMyBalance: TokenPairSchema,
   LandingData: LandingDataSchema,
   Login: LoginSchema,
+  Notification: TokenPairSchema,
   RegisterDevice: RegisterDeviceSchema,
+  SaveBid_MainMarket: SaveBidMainSchema,
+  SaveBid_StarlineMarket: SaveBidStarlineSchema,
+  StaticGameRates: EmptyBodySchema,
+  TodayGames: TokenPairSchema,
+  TodayGames_Delhi: TokenPairSchema,
+  TodayGames_Starline: TokenPairSchema,
   ValidateMpin: ValidateMpinSchema,
 } as const satisfies Partial<Record<EndpointName, z.ZodType>>;

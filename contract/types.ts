@@ -76,3 +76,89 @@ export interface RegisterDeviceRequest {
   version: string;
   isVirtual: 'true' | 'false';
 }
+
+/** Form fields of the market checks: the market instance's `Id`, as text. */
+export interface GameResultIdRequest {
+  GameResultId: string;
+}
+
+/** A market on one business day, as the lists and the checks give it. */
+export interface MarketRecord {
+  Id: number;
+  GameId: number;
+  Title: string;
+  SubTitle: string;
+  Result: string;
+  OpenTime: string;
+  OpenBidTime: string;
+  CloseTime: string;
+  CloseBidTime: string;
+  IsAvailable: boolean;
+  GameRunning: boolean;
+}
+
+/** One option of a bet screen's session choice. */
+export interface SessionOption {
+  Value: string;
+  Text: string;
+}
+
+/** Form fields of the three result histories; `FromDate` is YYYY-MM-DD. */
+export interface GameResultRequest {
+  AdminId: string;
+  FromDate: string;
+}
+
+export interface GameResultRow {
+  Id: number;
+  GameId: number;
+  Title: string;
+  SubTitle: string;
+  Result: string;
+}
+
+/** `StaticGameRates` row; `MarketType` is "Main Market", "Starline" or "Delhi Games". */
+export interface GameRateRow {
+  MarketType: string;
+  Name: string;
+  Rate: string;
+}
+
+export interface Notice {
+  Title: string;
+  Description: string;
+  Date: string;
+}
+
+/** `Notification` result: the notices, newest first. */
+export interface NotificationResult {
+  Notifications: Notice[];
+}
+
+/** One bid as the bet screens send it; every field is text. */
+export interface BidRecord {
+  BidNumber: string;
+  BidSNumber: string;
+  Amount: string;
+  GameTypeName: string;
+  GameTypeId: string;
+}
+
+export interface SaveBidMainRequest extends TokenPair {
+  bid: BidRecord[];
+  GameId: string;
+  GameName: string;
+  GameSession: string;
+  TotalAmount: number;
+}
+
+export interface SaveBidStarlineRequest extends SaveBidMainRequest {
+  StarlineId: string;
+}
+
+/** What an accepted slip cost and left; the app shows only `msg`. */
+export interface SaveBidResult {
+  BidCount: number;
+  Debited: string;
+  Balance: string;
+}

@@ -5,14 +5,23 @@ import { type Clock, systemClock } from './clock';
 import { openDatabaseFile } from './db/open';
 import { setUpDatabase } from './db/seed';
 import { balanceOf, debitIfCovered, post } from './ledger';
+import { isBusinessDate } from './markets/clock';
+import { instanceId, instanceOf } from './markets/instance';
+import { marketRecord } from './markets/records';
+import { marketById, SCHEDULE, type SessionName } from './markets/schedule';
+import { declareResult } from './markets-db/declare';
+import { declaredOnDay, ensureDay, loadInstance, marketName, operatorTime, todayOf } from './markets-db/instances';
+import { MAX_DESCRIPTION, MAX_TITLE, publishNotice } from './markets-db/notices';
 import { formatPoints, parsePoints } from './money';
 import { databasePath } from './paths';
-import { readSandboxSettings } from './settings';
+import { DEFAULT_SETTINGS, readSandboxSettings, type SandboxSettings } from './settings';
 import { findUserByMobile, listUsers } from './users';
 
 export interface ConsoleIo {
   db: Database;
   clock: Clock;
+  /** The operator's time zone decides "today"; the defaults when not given. */
+  settings?: SandboxSettings;
   out(line: string): void;
   err(line: string): void;
 }
@@ -26,9 +35,15 @@ const USAGE = [
   '  list-users                        every account with its balance',
   '  credit <mobile> <points> [note]   add points to an account',
   '  debit <mobile> <points> [note]    take points off an account (never below zero)',
+  "  markets [YYYY-MM-DD]              the day's markets (default today) with their ids, times and results",
+  '  declare-result <market id | instance id> <open|close> <number>',
+  "                                    declare a session's result and settle its bids; a market id (GameId)",
+  "                                    means today's instance; the number is a panna, or a Jackpot jodi",
+  '  notify <title> <description>      publish a notice to every player',
   '  help                              this text',
   '',
   'Points are a positive amount with at most two decimals, e.g. 250 or 99.50.',
+  'Starline slots and Jackpot markets have one session: open.',
   'The database is SANDBOX_DB, else .data/sandbox.db.',
 ];
 
@@ -77,6 +92,94 @@ function moveCommand(io: ConsoleIo, direction: 'credit' | 'debit', args: readonl
   return 0;
 }
 
+const deps = (io: ConsoleIo) => ({ db: io.db, clock: io.clock, settings: io.settings ?? DEFAULT_SETTINGS });
+
+function marketsCommand(io: ConsoleIo, args: readonly string[]): ExitCode {
+  const time = operatorTime(deps(io));
+  const date = args[0] ?? todayOf(time);
+  if (!isBusinessDate(date)) {
+    io.err(`"${date}" is not a date: write it YYYY-MM-DD, e.g. 2025-01-15.`);
+    return 2;
+  }
+  ensureDay(io.db, date, time.now);
+  const declared = declaredOnDay(io.db, date);
+  io.out(['id', 'GameId', 'market', 'open bid/result', 'close bid/result', 'result', 'state'].join('\t'));
+  for (const market of SCHEDULE) {
+    const id = instanceId(date, market.GameId);
+    const r = marketRecord({ market, date, declared: declared(id) }, time);
+    const state = !r.IsAvailable ? 'off' : r.GameRunning ? 'running' : 'closed';
+    const close = market.close ? `${r.CloseBidTime}/${r.CloseTime}` : '-';
+    io.out(
+      [id, market.GameId, marketName({ market }), `${r.OpenBidTime}/${r.OpenTime}`, close, r.Result, state].join('\t'),
+    );
+  }
+  return 0;
+}
+
+const SESSIONS: Record<string, SessionName> = { open: 'Open', close: 'Close' };
+
+/** A GameId (below 1000) names today's instance; a longer id names one instance of any day. */
+function instanceFor(io: ConsoleIo, target: string): number | undefined {
+  if (!/^\d{1,15}$/.test(target)) return undefined;
+  const time = operatorTime(deps(io));
+  const n = Number(target);
+  if (n < 1000) {
+    if (!marketById(n)) return undefined;
+    ensureDay(io.db, todayOf(time), time.now);
+    return instanceId(todayOf(time), n);
+  }
+  const ref = instanceOf(n);
+  if (!ref) return undefined;
+  if (!loadInstance(io.db, n)) ensureDay(io.db, ref.date, time.now);
+  return n;
+}
+
+function declareCommand(io: ConsoleIo, args: readonly string[]): ExitCode {
+  const [target, sessionText, number] = args;
+  if (!target || !sessionText || !number || args.length > 3) {
+    io.err(
+      'declare-result needs a market or instance id, open or close, and the number, e.g. declare-result 1 open 128',
+    );
+    return 2;
+  }
+  const session = SESSIONS[sessionText.toLowerCase()];
+  if (!session) {
+    io.err(`"${sessionText}" is not a session: use open or close.`);
+    return 2;
+  }
+  const id = instanceFor(io, target);
+  if (id === undefined) {
+    io.err(`No market or market instance ${target}. "markets" lists today's ids.`);
+    return 1;
+  }
+  const outcome = declareResult(deps(io), id, session, number, 'operator');
+  if (!outcome.ok) {
+    io.err(`Refused: ${outcome.msg}`);
+    return 1;
+  }
+  const { won, lost, pending, paid } = outcome.settled;
+  io.out(`Declared ${outcome.name} ${outcome.date} ${session}: ${number}. Result now ${outcome.result}.`);
+  const waiting = pending > 0 ? `, ${pending} waiting for the Close result` : '';
+  io.out(`Settled ${won + lost} bids: ${won} won (${formatPoints(paid)} points paid), ${lost} lost${waiting}.`);
+  return 0;
+}
+
+function notifyCommand(io: ConsoleIo, args: readonly string[]): ExitCode {
+  const [title, ...words] = args;
+  const description = words.join(' ').trim();
+  if (!title?.trim() || !description) {
+    io.err('notify needs a title and a description, e.g. notify "Holiday" "All markets are off on Friday."');
+    return 2;
+  }
+  if (title.length > MAX_TITLE || description.length > MAX_DESCRIPTION) {
+    io.err(`A notice's title has at most ${MAX_TITLE} characters and its description ${MAX_DESCRIPTION}.`);
+    return 2;
+  }
+  publishNotice(io.db, { title: title.trim(), description, at: io.clock.now() });
+  io.out(`Published the notice "${title.trim()}".`);
+  return 0;
+}
+
 export function runConsole(args: readonly string[], io: ConsoleIo): ExitCode {
   const [command, ...rest] = args;
   switch (command) {
@@ -85,6 +188,12 @@ export function runConsole(args: readonly string[], io: ConsoleIo): ExitCode {
     case 'credit':
     case 'debit':
       return moveCommand(io, command, rest);
+    case 'markets':
+      return marketsCommand(io, rest);
+    case 'declare-result':
+      return declareCommand(io, rest);
+    case 'notify':
+      return notifyCommand(io, rest);
     case 'help':
     case '--help':
     case '-h':
@@ -102,10 +211,12 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   try {
     const db = openDatabaseFile(databasePath(process.env));
     try {
-      setUpDatabase(db, readSandboxSettings(process.env), systemClock);
+      const settings = readSandboxSettings(process.env);
+      setUpDatabase(db, settings, systemClock);
       code = runConsole(process.argv.slice(2), {
         db,
         clock: systemClock,
+        settings,
         out: (line) => console.log(line),
         err: (line) => console.error(line),
       });

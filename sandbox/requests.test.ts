@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { API_PATH, ENDPOINTS, type EndpointName, GAME_API_PATH } from '../contract/endpoints';
+import { API_PATH, ENDPOINTS, type EndpointName, endpoint, GAME_API_PATH } from '../contract/endpoints';
 import { call, DEMO, makeSandbox, requestFor, signIn } from './harness';
 import { ROUTES } from './routes';
 
@@ -78,6 +78,8 @@ describe('endpoints not served', () => {
 
 describe('the served endpoints', () => {
   it('answer every served name in the form the table gives it', async () => {
+    // Its own sandbox: the bids placed here must not move the balance the next test reads.
+    const sb = makeSandbox();
     const tokens = await signIn(sb);
     const valid: Record<string, Record<string, unknown>> = {
       LandingData: { AdminId: 1 },
@@ -88,11 +90,41 @@ describe('the served endpoints', () => {
       RegisterDevice: device,
       ClearMpinSession: { user_token: '', pin_token: '' },
       ClearLoginSession: { user_token: '', pin_token: '' },
+      TodayGames: tokens,
+      TodayGames_Starline: tokens,
+      TodayGames_Delhi: tokens,
+      CheckGameStatus: { GameResultId: '20250115002' },
+      CheckGameStatus_Starline: { GameResultId: '20250115103' },
+      CheckGameSession: { GameResultId: '20250115002' },
+      GameResult_MainMarket: { AdminId: '1', FromDate: '2025-01-15' },
+      GameResult_Starline: { AdminId: '1', FromDate: '2025-01-15' },
+      GameResult_Delhi: { AdminId: '1', FromDate: '2025-01-15' },
+      StaticGameRates: {},
+      Notification: tokens,
+      SaveBid_MainMarket: {
+        ...tokens,
+        bid: [{ BidNumber: '5', BidSNumber: '', Amount: '10', GameTypeName: 'Single Digit', GameTypeId: '1' }],
+        GameId: '2',
+        GameName: 'Saffron Morning',
+        GameSession: 'Open',
+        TotalAmount: 10,
+      },
+      SaveBid_StarlineMarket: {
+        ...tokens,
+        bid: [{ BidNumber: '5', BidSNumber: '', Amount: '10', GameTypeName: 'Single Digit', GameTypeId: '8' }],
+        GameId: '103',
+        StarlineId: '20250115103',
+        GameName: 'Tavrin Starline-11:00 AM',
+        GameSession: 'Open',
+        TotalAmount: 10,
+      },
     };
     expect(Object.keys(valid).sort()).toEqual(ROUTES.map((r) => r.name).sort());
     for (const r of ROUTES) {
       const env = await call(sb, r.name as EndpointName, valid[r.name]);
-      expect(env, r.name).toMatchObject({ status: true, status_code: 200 });
+      const accepted =
+        endpoint(r.name as EndpointName).base === 'game' ? { Status: true } : { status: true, status_code: 200 };
+      expect(env, r.name).toMatchObject(accepted);
     }
   });
 

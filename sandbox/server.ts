@@ -12,6 +12,7 @@ import type { SmsSender } from './context';
 import { openDatabaseFile } from './db/open';
 import { serveFile } from './http/files';
 import type { LogWriter } from './http/request-log';
+import { type AutoDraw, startAutoDraw } from './markets-db/auto-draw';
 import { DIST_DIR, databasePath, UPLOADS_DIR } from './paths';
 import { DEFAULT_SETTINGS, readSandboxSettings, type SandboxSettings } from './settings';
 
@@ -32,6 +33,8 @@ export interface StartServerOptions {
   log?: LogWriter | false;
   distDir?: string;
   uploadsDir?: string;
+  /** How often the auto-draw looks for due results, when the settings turn it on. Default 5 s. */
+  drawEveryMs?: number;
 }
 
 export interface RunningServer {
@@ -82,12 +85,14 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const dbPath = options.dbPath ?? databasePath({});
   const db = dbPath === ':memory:' ? new Database(':memory:') : openDatabaseFile(dbPath);
   const log = options.log === false ? undefined : (options.log ?? ((line: string) => console.log(line)));
+  const settings = options.settings ?? DEFAULT_SETTINGS;
+  let draw: AutoDraw | undefined;
   try {
     const sandbox = createSandbox({
       db,
       clock,
       sms: options.sms ?? discardSms,
-      settings: options.settings ?? DEFAULT_SETTINGS,
+      settings,
       ...(log ? { log } : {}),
     });
     addSiteRoutes(sandbox.app, options.distDir ?? DIST_DIR, options.uploadsDir ?? UPLOADS_DIR);
@@ -98,12 +103,19 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       server.once('error', reject);
       server.listen(options.port ?? 8787, host, () => resolve());
     });
+    if (settings.autoDraw) {
+      draw = startAutoDraw(
+        { db, clock, settings },
+        { ...(options.drawEveryMs ? { everyMs: options.drawEveryMs } : {}), ...(log ? { log } : {}) },
+      );
+    }
     const { port } = server.address() as AddressInfo;
     const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
     return {
       url: `http://${shownHost}:${port}`,
       close: () =>
         new Promise<void>((resolve, reject) => {
+          draw?.stop();
           server.close((err) => {
             db.close();
             if (err) reject(err);
@@ -113,12 +125,16 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
         }),
     };
   } catch (err) {
+    draw?.stop();
     db.close();
     throw err;
   }
 }
 
-/** Server options from `PORT`, `HOST`, `SANDBOX_DB`, `SANDBOX_TIME` and the sandbox settings' variables. */
+/**
+ * Server options from `PORT`, `HOST`, `SANDBOX_DB`, `SANDBOX_TIME` and the sandbox settings' variables;
+ * `SANDBOX_AUTO_DRAW` defaults to true here.
+ */
 export function serverOptionsFromEnv(env: Record<string, string | undefined>): StartServerOptions {
   const port = env.PORT ? Number(env.PORT) : 8787;
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('PORT must be a port number');
@@ -126,7 +142,8 @@ export function serverOptionsFromEnv(env: Record<string, string | undefined>): S
     port,
     host: env.HOST || '127.0.0.1',
     dbPath: databasePath(env),
-    settings: readSandboxSettings(env),
+    // A served sandbox draws its own results unless SANDBOX_AUTO_DRAW=false.
+    settings: readSandboxSettings(env, { ...DEFAULT_SETTINGS, autoDraw: true }),
     ...(env.SANDBOX_TIME ? { startAt: parseInstant(env.SANDBOX_TIME) } : {}),
   };
 }

@@ -1,4 +1,5 @@
 import type { AppVersionResult } from '../contract/types';
+import { parsePoints } from './money';
 
 /** Everything about the stand-in operator that a demo or a test may want to change. */
 export interface SandboxSettings {
@@ -21,6 +22,10 @@ export interface SandboxSettings {
   attempts: { limit: number; windowMs: number; lockMs: number };
   /** Versions published to the app until the operator console publishes others. */
   appVersions: AppVersionResult;
+  /** The smallest amount of points one bid may carry. */
+  minBidPoints: number;
+  /** Whether a server draws each session's result at its result time; the console can always declare one. */
+  autoDraw: boolean;
 }
 
 const MINUTE = 60_000;
@@ -38,6 +43,9 @@ export const DEFAULT_SETTINGS: SandboxSettings = {
     forceUpdate: false,
     updateUrl: 'https://orvanta.example/download',
   },
+  minBidPoints: 1,
+  // Off here so tests decide every result; a server started from the environment turns it on.
+  autoDraw: false,
 };
 
 type Env = Record<string, string | undefined>;
@@ -80,11 +88,22 @@ function zone(env: Env, name: string, fallback: string): string {
   return value;
 }
 
+function points(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const amount = parsePoints(raw);
+  if (amount === null) throw new SettingError(name, 'a positive number of points with at most two decimals');
+  return amount / 100;
+}
+
 const VERSION = /^\d+(\.\d+)*$/;
 
-/** Settings from the environment; every variable is optional and a bad value stops the start with its name. */
-export function readSandboxSettings(env: Env): SandboxSettings {
-  const d = DEFAULT_SETTINGS;
+/**
+ * Settings from the environment; every variable is optional and a bad value stops the start with its name.
+ * `defaults` stand where a variable is unset.
+ */
+export function readSandboxSettings(env: Env, defaults: SandboxSettings = DEFAULT_SETTINGS): SandboxSettings {
+  const d = defaults;
   return {
     demo: {
       mobile: text(env, 'SANDBOX_DEMO_MOBILE', d.demo.mobile, /^\d{10}$/, 'ten digits'),
@@ -113,5 +132,7 @@ export function readSandboxSettings(env: Env): SandboxSettings {
       forceUpdate: flag(env, 'SANDBOX_APP_FORCE_UPDATE', d.appVersions.forceUpdate),
       updateUrl: text(env, 'SANDBOX_APP_UPDATE_URL', d.appVersions.updateUrl, /^https:\/\/\S+$/, 'an https address'),
     },
+    minBidPoints: points(env, 'SANDBOX_MIN_BID', d.minBidPoints),
+    autoDraw: flag(env, 'SANDBOX_AUTO_DRAW', d.autoDraw),
   };
 }

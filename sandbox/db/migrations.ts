@@ -96,6 +96,82 @@ export const MIGRATIONS: readonly string[] = [
     last_seen_at INTEGER NOT NULL
   );
   `,
+  `
+  -- One market on one business day; the id carries the date and the GameId, so it is the same on every start.
+  CREATE TABLE market_instances (
+    id INTEGER PRIMARY KEY,
+    game_id INTEGER NOT NULL,
+    business_date TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (business_date, game_id)
+  );
+
+  -- The primary key is what makes a second declaration of a session impossible.
+  CREATE TABLE declared_results (
+    instance_id INTEGER NOT NULL REFERENCES market_instances(id),
+    session TEXT NOT NULL CHECK (session IN ('Open', 'Close')),
+    number TEXT NOT NULL,
+    source TEXT NOT NULL CHECK (source IN ('operator', 'draw')),
+    declared_at INTEGER NOT NULL,
+    PRIMARY KEY (instance_id, session)
+  );
+
+  -- One submitted bet slip: one debit in the ledger for all its bids.
+  CREATE TABLE bid_slips (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    instance_id INTEGER NOT NULL REFERENCES market_instances(id),
+    session TEXT NOT NULL CHECK (session IN ('Open', 'Close')),
+    game_name TEXT NOT NULL,
+    total INTEGER NOT NULL CHECK (total > 0),
+    debit_ledger_id INTEGER NOT NULL REFERENCES ledger(id),
+    placed_at INTEGER NOT NULL
+  );
+
+  -- Amounts in hundredths. The rate is kept as placed, so a later change of rates pays no bid differently.
+  CREATE TABLE bids (
+    id INTEGER PRIMARY KEY,
+    slip_id INTEGER NOT NULL REFERENCES bid_slips(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    instance_id INTEGER NOT NULL REFERENCES market_instances(id),
+    session TEXT NOT NULL CHECK (session IN ('Open', 'Close')),
+    game_type_id INTEGER NOT NULL,
+    game_type_name TEXT NOT NULL,
+    bid_number TEXT NOT NULL,
+    bid_s_number TEXT NOT NULL,
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    rate_stake INTEGER NOT NULL CHECK (rate_stake > 0),
+    rate_win INTEGER NOT NULL CHECK (rate_win > 0),
+    balance_before INTEGER NOT NULL,
+    balance_after INTEGER NOT NULL,
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'won', 'lost')),
+    win_amount INTEGER NOT NULL DEFAULT 0,
+    win_ledger_id INTEGER REFERENCES ledger(id),
+    placed_at INTEGER NOT NULL,
+    settled_at INTEGER
+  );
+  CREATE INDEX bids_instance ON bids(instance_id, status);
+  CREATE INDEX bids_user ON bids(user_id, id);
+
+  CREATE TABLE game_rates (
+    game_type_id INTEGER PRIMARY KEY,
+    market_type TEXT NOT NULL,
+    name TEXT NOT NULL,
+    stake INTEGER NOT NULL CHECK (stake > 0),
+    win INTEGER NOT NULL CHECK (win > 0),
+    position INTEGER NOT NULL
+  );
+
+  -- seed_key marks the notices of the first-start seed, so a restart does not add them again.
+  CREATE TABLE notices (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL,
+    seed_key TEXT UNIQUE,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX notices_newest ON notices(created_at, id);
+  `,
 ];
 
 /** Applies the migrations above the database's version, each in its own transaction. */

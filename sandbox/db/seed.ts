@@ -2,6 +2,8 @@ import type { Database } from 'better-sqlite3';
 import type { MasterData } from '../../contract/types';
 import type { Clock } from '../clock';
 import { post } from '../ledger';
+import { publishNotice } from '../markets-db/notices';
+import { seedRates } from '../markets-db/rates';
 import { toHundredths } from '../money';
 import type { SandboxSettings } from '../settings';
 import { createUser, findUserByMobile } from '../users';
@@ -30,6 +32,20 @@ export const MASTER_DATA = {
 /** Dashboard slides, paths under the file base; the files live in sandbox/uploads/. */
 export const BANNERS = ['banners/welcome.svg', 'banners/markets.svg', 'banners/wallet.svg'] as const;
 
+/** Notices of a first start, oldest first; the key keeps each from being added twice. */
+export const NOTICES = [
+  {
+    key: 'welcome',
+    title: 'Welcome to Orvanta',
+    description: 'Main Market, Starline and Jackpot results are declared every day at the times shown on each market.',
+  },
+  {
+    key: 'rates',
+    title: 'Game rates',
+    description: 'See Game Rates in the menu for what each game type pays.',
+  },
+] as const;
+
 /**
  * Fills what a first start needs. Safe to run on every start: each item is added only when missing, so
  * the operator's later changes (and a demo account whose password was changed) are left alone.
@@ -41,6 +57,11 @@ export function seed(db: Database, settings: SandboxSettings, clock: Clock): voi
     }
     BANNERS.forEach((path, position) => {
       sql(db, 'INSERT OR IGNORE INTO banners (path, position) VALUES (?, ?)').run(path, position);
+    });
+    seedRates(db);
+    // A millisecond apart, so the newest-first order of the list is the order above reversed.
+    NOTICES.forEach((n, i) => {
+      publishNotice(db, { title: n.title, description: n.description, seedKey: n.key, at: clock.now() + i });
     });
     const { demo } = settings;
     if (!findUserByMobile(db, demo.mobile)) {

@@ -1,8 +1,21 @@
 import type { Route } from '../http/route';
+import { betRoutes } from './bets';
 import { deviceRoutes } from './device';
+import { infoRoutes } from './info';
 import { landingRoutes } from './landing';
+import { marketRoutes } from './markets';
+import { resultRoutes } from './results';
 import { signinRoutes } from './signin';
 import { walletRoutes } from './wallet';
 
 /** Every endpoint the sandbox serves; the rest of the table answers 404 until it is built. */
-export const ROUTES: readonly Route[] = [...landingRoutes, ...signinRoutes, ...walletRoutes, ...deviceRoutes];
+export const ROUTES: readonly Route[] = [
+  ...landingRoutes,
+  ...signinRoutes,
+  ...walletRoutes,
+  ...deviceRoutes,
+  ...marketRoutes,
+  ...resultRoutes,
+  ...betRoutes,
+  ...infoRoutes,
+];
