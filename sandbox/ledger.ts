@@ -2,8 +2,8 @@ import type { Database } from 'better-sqlite3';
 import { sql } from './db/statements';
 import type { Hundredths } from './money';
 
-/** Why points moved: the starting credit of the demo account and the operator's own corrections for now. */
-export type LedgerKind = 'opening' | 'operator_credit' | 'operator_debit';
+/** Why points moved: the demo account's starting credit, the operator's corrections, a slip's debit, a win. */
+export type LedgerKind = 'opening' | 'operator_credit' | 'operator_debit' | 'bid' | 'win';
 
 export interface LedgerEntry {
   userId: number;
@@ -21,14 +21,13 @@ export function balanceOf(db: Database, userId: number): Hundredths {
   return row.balance;
 }
 
-export function post(db: Database, entry: LedgerEntry): void {
-  sql(db, 'INSERT INTO ledger (user_id, amount, kind, note, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    entry.userId,
-    entry.amount,
-    entry.kind,
-    entry.note ?? null,
-    entry.at,
-  );
+/** Gives the line's id, which a slip or a won bid keeps. */
+export function post(db: Database, entry: LedgerEntry): number {
+  const { lastInsertRowid } = sql(
+    db,
+    'INSERT INTO ledger (user_id, amount, kind, note, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(entry.userId, entry.amount, entry.kind, entry.note ?? null, entry.at);
+  return Number(lastInsertRowid);
 }
 
 /**

@@ -4,12 +4,12 @@
  */
 import type { SandboxDeps } from '../context';
 import { sql } from '../db/statements';
+import { post } from '../ledger';
 import { declarationProblem, resultText } from '../markets/results';
 import type { SessionName } from '../markets/schedule';
 import { settle } from '../markets/settlement';
 import { formatPoints, type Hundredths } from '../money';
 import { loadInstance, marketName, operatorTime } from './instances';
-import { postLine } from './ledger-lines';
 import { payout } from './rates';
 
 export type ResultSource = 'operator' | 'draw';
@@ -86,7 +86,7 @@ export function declareResult(
         } else {
           const win = payout(bid.amount, { stake: bid.rate_stake, win: bid.rate_win });
           const shown = bid.bid_s_number ? `${bid.bid_number}-${bid.bid_s_number}` : bid.bid_number;
-          const ledgerId = postLine(db, {
+          const ledgerId = post(db, {
             userId: bid.user_id,
             amount: win,
             kind: 'win',

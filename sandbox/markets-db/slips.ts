@@ -6,14 +6,13 @@ import { validFor } from '../../contract/numbers';
 import type { BidRecord } from '../../contract/types';
 import type { SandboxDeps } from '../context';
 import { sql } from '../db/statements';
-import { balanceOf } from '../ledger';
+import { balanceOf, post } from '../ledger';
 import { bidProblem, type GameKind, gameTypeById } from '../markets/games';
 import type { MarketInstance } from '../markets/instance';
 import type { GameRate } from '../markets/rates';
 import { type SessionName, sessionsOf } from '../markets/schedule';
 import { formatPoints, type Hundredths, toHundredths } from '../money';
 import { biddingProblem, loadInstance, marketName, operatorTime } from './instances';
-import { postLine } from './ledger-lines';
 import { rateOf } from './rates';
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; msg: string };
@@ -168,7 +167,7 @@ export function placeSlip(
 
       const name = marketName(instance);
       const count = slip.bids.length;
-      const debitId = postLine(db, {
+      const debitId = post(db, {
         userId: slip.userId,
         amount: -slip.total,
         kind: 'bid',
