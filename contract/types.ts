@@ -89,8 +89,10 @@ export interface MarketRecord {
   Title: string;
   SubTitle: string;
   Result: string;
+  /** Result times and last bid times, as "10:15 AM". */
   OpenTime: string;
   OpenBidTime: string;
+  /** A one-session market repeats its one session here, so a four-row timing dialog still reads true. */
   CloseTime: string;
   CloseBidTime: string;
   IsAvailable: boolean;

@@ -2,6 +2,7 @@
 import type { Database } from 'better-sqlite3';
 import type { Notice } from '../../contract/types';
 import { sql } from '../db/statements';
+import { businessDate, displayTime, wallTimeOf } from '../markets/clock';
 
 const MAX_LISTED = 50;
 export const MAX_TITLE = 120;
@@ -19,26 +20,10 @@ export function publishNotice(
   );
 }
 
-const pad2 = (n: number): string => String(n).padStart(2, '0');
-
 /** "15-01-2025 10:05 AM" in the operator's zone. */
 export function noticeDate(at: number, timeZone: string): string {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-    })
-      .formatToParts(at)
-      .map((p) => [p.type, p.value]),
-  );
-  const hour = Number(parts.hour);
-  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
-  return `${pad2(Number(parts.day))}-${pad2(Number(parts.month))}-${parts.year} ${pad2(hour12)}:${parts.minute} ${hour < 12 ? 'AM' : 'PM'}`;
+  const [year, month, day] = businessDate(at, timeZone).split('-');
+  return `${day}-${month}-${year} ${displayTime(wallTimeOf(at, timeZone))}`;
 }
 
 /** Newest first. */

@@ -63,6 +63,12 @@ function offsetAt(instant: number, timeZone: string): number {
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
+/** The operator's wall-clock time at the instant, as HH:MM. */
+export function wallTimeOf(instant: number, timeZone: string): WallTime {
+  const f = localFields(instant, timeZone);
+  return `${pad2(f.hour)}:${pad2(f.minute)}`;
+}
+
 /** The operator's calendar date at the instant. */
 export function businessDate(instant: number, timeZone: string): IsoDate {
   const f = localFields(instant, timeZone);

@@ -4,27 +4,14 @@
  * record: the app stores that record as the chosen game and reads the same fields from either.
  */
 import type { GameEnvelope } from '../../contract/envelope';
+import type { MarketRecord } from '../../contract/types';
 import { businessDate, displayTime, type IsoDate, type OperatorTime } from './clock';
 import { type Declared, instanceId, type MarketInstance } from './instance';
 import { resultText } from './results';
 import { type MarketFamily, type MarketSchedule, marketsOf, SCHEDULE, type SessionName } from './schedule';
 import { currentSession, isAvailable, isRunning, type SessionOption, sessionOptions } from './state';
 
-export interface MarketRecord {
-  Id: number;
-  GameId: number;
-  Title: string;
-  SubTitle: string;
-  Result: string;
-  /** Result times and last bid times, as "10:15 AM". */
-  OpenTime: string;
-  OpenBidTime: string;
-  /** A one-session market repeats its one session here, so a four-row timing dialog still reads true. */
-  CloseTime: string;
-  CloseBidTime: string;
-  IsAvailable: boolean;
-  GameRunning: boolean;
-}
+export type { MarketRecord };
 
 export function marketRecord(instance: MarketInstance, time: OperatorTime): MarketRecord {
   const { market, date, declared } = instance;

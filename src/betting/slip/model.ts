@@ -1,3 +1,4 @@
+import type { BidRecord } from '../../../contract/types';
 /** The bet slip: rows added by the screen's Add, newest first, and the bid records made from them. */
 
 /** One bet on the slip. */
@@ -17,14 +18,7 @@ export interface SlipRow {
 
 export type NewRow = Omit<SlipRow, 'key'>;
 
-/** A bid as the server takes it; every field is text. */
-export interface BidRecord {
-  BidNumber: string;
-  BidSNumber: string;
-  Amount: string;
-  GameTypeName: string;
-  GameTypeId: string;
-}
+export type { BidRecord };
 
 /** The screen's game type, as its hidden fields hold it. */
 export interface ScreenGameType {
