@@ -6,10 +6,10 @@ import { defineScreen } from '../../core/screen/define';
 import { useStart } from '../../core/screen/useStart';
 import { fnGetMyBalance } from '../../core/shell/balance';
 import { Header } from '../../core/shell/Header';
-import { CheckGameSession, CheckGameSession_Starline, type SessionOption } from '../../markets/checks/checks';
 import type { MarketRow } from '../../markets/checks/market';
 import { CATALOGUE, type FinalSubmitButton, hiddenFields, screenTitle } from '../catalogue';
 import { betScreenGuard } from '../guard';
+import { GameFields, SessionField, useSessionChoice } from '../session';
 import { SlipTotals, SubmitButton } from '../slip/SlipTable';
 import { finalSubmit } from '../slip/submit';
 import { type BulkCell, type BulkTotals, createBulkGrid, readStake, setBidData_MainMarketBulk } from './grid';
@@ -71,8 +71,6 @@ function Submit(p: {
   return <SubmitButton id={p.id} busy={p.busy} enabled={p.totals.value.totalPoint > 0} onClick={p.onClick} />;
 }
 
-const LOADING: SessionOption = { Value: '', Text: 'Loading' };
-
 function BulkGridScreen({ config }: { config: BulkConfig }) {
   const ctx = useScreen();
   const row = CATALOGUE[config.screen];
@@ -80,21 +78,12 @@ function BulkGridScreen({ config }: { config: BulkConfig }) {
   const hidden = hiddenFields(row, game);
   const grid = useMemo(() => createBulkGrid(config.numbers), [config]);
   const busy = useSignal(false);
-  const options = useSignal<readonly SessionOption[]>([LOADING]);
-  const session = useSignal(row.session === 'choice' ? '' : 'Open');
+  const session = useSessionChoice(row);
   const point = useRef<HTMLInputElement>(null);
-  const sessionChoice = useRef<HTMLSelectElement>(null);
 
   useStart(() => {
     void fnGetMyBalance(ctx);
-    if (row.check === 'CheckGameSession_Starline') void CheckGameSession_Starline(ctx);
-    else if (row.check === 'CheckGameSession')
-      void CheckGameSession(ctx, (list) => {
-        // A fixed "Open" takes only the check's closed test.
-        if (row.session !== 'choice') return;
-        options.value = list;
-        session.value = list[0]?.Value ?? '';
-      });
+    session.start(ctx);
     point.current?.focus();
   });
 
@@ -110,8 +99,8 @@ function BulkGridScreen({ config }: { config: BulkConfig }) {
     const cell = el ? grid.cells[Number(el.dataset.index)] : undefined;
     if (!cell || busy.value) return;
     // No bet without a session: the choice still shows "Loading" or the server offered none.
-    if (session.value === '') {
-      sessionChoice.current?.focus();
+    if (session.value() === '') {
+      session.select.current?.focus();
       return;
     }
     const stake = readStake(point.current?.value ?? '');
@@ -124,7 +113,7 @@ function BulkGridScreen({ config }: { config: BulkConfig }) {
       button: row.button,
       collect: () => setBidData_MainMarketBulk(grid, row),
       totalPoint: grid.totals.value.totalPoint,
-      hidden: { ...hidden, GameSession: session.value },
+      hidden: { ...hidden, GameSession: session.value() },
       busy,
     });
 
@@ -132,36 +121,18 @@ function BulkGridScreen({ config }: { config: BulkConfig }) {
     <>
       <Header title={screenTitle(row, game)} balance />
       <main class="bulk-form">
-        <input type="hidden" id="GameId" value={hidden.GameId} />
-        <input type="hidden" id="GameName" value={hidden.GameName} />
-        {hidden.StarlineId !== undefined && <input type="hidden" id="StarlineId" value={hidden.StarlineId} />}
-        <input type="hidden" id="GameType" value={row.gameType} />
-        <input type="hidden" id="GameTypeId" value={row.gameTypeId} />
+        <GameFields row={row} hidden={hidden} />
         {/* Locked while a submission runs: after an accepted one the screen reloads and a tap made meanwhile would be lost. */}
         <fieldset class="bulk-entry" disabled={busy.value}>
-          {row.session === 'choice' ? (
-            <label class="field">
-              <span>Select Game Type:</span>
-              <select
-                id="gameSession"
-                ref={sessionChoice}
-                value={session.value}
-                onChange={(e) => {
-                  if (busy.value) return;
-                  session.value = e.currentTarget.value;
-                  resetGrid();
-                }}
-              >
-                {options.value.map((o) => (
-                  <option key={o.Value} value={o.Value}>
-                    {o.Text}
-                  </option>
-                ))}
-              </select>
-            </label>
-          ) : (
-            <input type="hidden" id="gameSession" value="Open" />
-          )}
+          <SessionField
+            row={row}
+            choice={session}
+            onChange={(value) => {
+              if (busy.value) return;
+              session.chosen.value = value;
+              resetGrid();
+            }}
+          />
           <div class="bulk-stake">
             <label class="field">
               <span>Enter Points:</span>

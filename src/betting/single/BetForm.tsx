@@ -5,7 +5,6 @@ import { defineScreen, type ScreenDef } from '../../core/screen/define';
 import { useStart } from '../../core/screen/useStart';
 import { fnGetMyBalance } from '../../core/shell/balance';
 import { Header } from '../../core/shell/Header';
-import { CheckGameSession, CheckGameSession_Starline, type SessionOption } from '../../markets/checks/checks';
 import type { MarketRow } from '../../markets/checks/market';
 import { type BetScreen, CATALOGUE, type GameTypeRow, hiddenFields, type NumberField, screenTitle } from '../catalogue';
 import { entryRules } from '../entry/rules';
@@ -18,6 +17,7 @@ import {
   type SuggestionList,
 } from '../entry/suggestions';
 import { betScreenGuard } from '../guard';
+import { GameFields, SessionField, useSessionChoice } from '../session';
 import { type NewRow, putOnTop, readDecimal, removeRow, type SlipRow, setBidData_MainMarket, sum } from '../slip/model';
 import { SlipTable, SlipTotals, SubmitButton } from '../slip/SlipTable';
 import { finalSubmit } from '../slip/submit';
@@ -122,8 +122,7 @@ function BetForm({ row, variant }: { row: GameTypeRow; variant: FormVariant }) {
   const game = ctx.records.chosenGame<MarketRow>();
   const hidden = hiddenFields(row, game);
 
-  const options = useSignal<SessionOption[] | null>(null);
-  const chosen = useSignal('');
+  const session = useSessionChoice(row);
   const rows = useSignal<SlipRow[]>([]);
   const addEnabled = useSignal(variant === 'oddeven');
   const busy = useSignal(false);
@@ -132,10 +131,8 @@ function BetForm({ row, variant }: { row: GameTypeRow; variant: FormVariant }) {
 
   const els = useRef<Partial<Record<FieldId, HTMLInputElement | null>>>({});
   const point = useRef<HTMLInputElement>(null);
-  const sessionSel = useRef<HTMLSelectElement>(null);
   const mainRef = useRef<HTMLElement>(null);
 
-  const sessionValue = () => (row.session === 'Open' ? 'Open' : chosen.value);
   const focus = (to: Focusable) => (to === 'Point' ? point.current : els.current[to])?.focus();
   const firstField = row.fields[0]?.id;
   const clearEntries = () => {
@@ -172,13 +169,7 @@ function BetForm({ row, variant }: { row: GameTypeRow; variant: FormVariant }) {
   useStart(() => {
     if (ctx.shell.state.balance.value === '') ctx.shell.state.balance.value = '0.00';
     void fnGetMyBalance(ctx);
-    if (row.check === 'CheckGameSession') {
-      void CheckGameSession(ctx, (opts) => {
-        if (row.session !== 'choice') return;
-        options.value = opts;
-        chosen.value = opts[0]?.Value ?? '';
-      });
-    } else if (row.check === 'CheckGameSession_Starline') void CheckGameSession_Starline(ctx);
+    session.start(ctx);
     if (variant === 'oddeven') point.current?.focus();
     const doc = mainRef.current?.ownerDocument;
     if (doc) {
@@ -191,8 +182,8 @@ function BetForm({ row, variant }: { row: GameTypeRow; variant: FormVariant }) {
   });
 
   const add = () => {
-    const session = sessionValue();
-    if (session === '') return sessionSel.current?.focus();
+    const playing = session.value();
+    if (playing === '') return session.select.current?.focus();
     // Digit before Digit1 whatever their screen order; a field that is not a valid complete entry counts as missing.
     for (const id of ['Digit', 'Digit1'] as const) {
       const f = row.fields.find((x) => x.id === id);
@@ -203,7 +194,7 @@ function BetForm({ row, variant }: { row: GameTypeRow; variant: FormVariant }) {
     }
     const p = pointOf(point.current?.value ?? '');
     if (p === null) return ctx.shell.markInvalid(point.current);
-    const rowSession = row.sessionColumn ? { session } : {};
+    const rowSession = row.sessionColumn ? { session: playing } : {};
     const added: NewRow[] =
       variant === 'oddeven'
         ? (mode.value === 'Odd' ? ODD : EVEN).map((digit) => ({ digit, point: p, ...rowSession }))
@@ -220,7 +211,7 @@ function BetForm({ row, variant }: { row: GameTypeRow; variant: FormVariant }) {
   };
 
   const changeSession = (value: string) => {
-    chosen.value = value;
+    session.chosen.value = value;
     rows.value = [];
     list.value = null;
     clearEntries();
@@ -242,7 +233,7 @@ function BetForm({ row, variant }: { row: GameTypeRow; variant: FormVariant }) {
       button: row.button,
       collect: () => setBidData_MainMarket(rows.value, row),
       totalPoint: totals.totalPoint,
-      hidden: { ...hidden, GameSession: sessionValue() },
+      hidden: { ...hidden, GameSession: session.value() },
       busy,
     });
 
@@ -251,34 +242,8 @@ function BetForm({ row, variant }: { row: GameTypeRow; variant: FormVariant }) {
       <Header title={screenTitle(row, game)} balance />
       <main class="bet-form" ref={mainRef}>
         <section class="bet-entry" aria-label="Bet entry">
-          <input type="hidden" id="GameId" value={hidden.GameId} />
-          <input type="hidden" id="GameName" value={hidden.GameName} />
-          {hidden.StarlineId !== undefined && <input type="hidden" id="StarlineId" value={hidden.StarlineId} />}
-          <input type="hidden" id="GameType" value={row.gameType} />
-          <input type="hidden" id="GameTypeId" value={row.gameTypeId} />
-          {row.session === 'choice' ? (
-            <div class="field">
-              <label for="gameSession">Select Game Type:</label>
-              <select
-                id="gameSession"
-                ref={sessionSel}
-                value={chosen.value}
-                onChange={(e) => changeSession(e.currentTarget.value)}
-              >
-                {options.value === null ? (
-                  <option value="">Loading</option>
-                ) : (
-                  options.value.map((o) => (
-                    <option key={o.Value} value={o.Value}>
-                      {o.Text}
-                    </option>
-                  ))
-                )}
-              </select>
-            </div>
-          ) : (
-            <input type="hidden" id="gameSession" value="Open" />
-          )}
+          <GameFields row={row} hidden={hidden} />
+          <SessionField row={row} choice={session} onChange={changeSession} />
           {variant === 'oddeven' && (
             <fieldset id="gamemode" class="choice-row">
               <legend>Select Odd or Even:</legend>
