@@ -1,0 +1,373 @@
+/**
+ * The cost of taps and keystrokes on the bet screens: from the input event to the end of the next painted frame,
+ * on a phone-sized Chromium with the CPU slowed four times, beside a trivial key and a trivial tap measured the same
+ * way. Run after `npx vite build`: `npx tsx bench/interaction.ts`. Figures are compared within one run only;
+ * nothing here passes or fails a build. After the measured runs, each screen runs once under the Chromium tracer
+ * (where the frame's time goes) and once under the CPU profiler on a source-mapped build of the same sources.
+ *
+ * BENCH_RUNS (default 5, at least 3), BENCH_CPU (slowdown, default 4), BENCH_PROFILE=0 (measured runs only).
+ */
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, chromium } from '@playwright/test';
+import { launchOptions, PHONE } from '../e2e/browser';
+import { DIST_DIR, ROOT } from '../sandbox/paths';
+import { routeOperator, seedRecords } from './interaction/fixtures';
+import { type Sample, until } from './interaction/measure';
+import { PROBE } from './interaction/probe';
+import { type CpuProfile, type ProfileSummary, Sources, summarise } from './interaction/profile';
+import { BASELINE, SCENARIOS, type Scenario, totals } from './interaction/scenarios';
+import { type StaticServer, serveStatic } from './interaction/serve';
+import { type Breakdown, breakdown, KINDS, startTrace } from './interaction/trace';
+
+const CPU_SLOWDOWN = Math.max(1, Number(process.env.BENCH_CPU) || 4);
+const FRAME_MS = 16;
+const RUNS = Math.max(3, Number(process.env.BENCH_RUNS) || 5);
+/** BENCH_PROFILE=0 leaves out the traced and profiled runs. */
+const PROFILE = process.env.BENCH_PROFILE !== '0';
+const RESULTS = join(ROOT, 'bench/results/interaction.json');
+
+class Skip extends Error {}
+
+/** `measure`: the figures; `trace`: one run under the Chromium tracer; `profile`: one run under the CPU profiler. */
+type Mode = 'measure' | 'trace' | 'profile';
+
+interface RunResult {
+  samples: Sample[];
+  profile?: CpuProfile;
+  breakdowns?: Breakdown[];
+  pageErrors: string[];
+}
+
+async function runOnce(browser: Browser, url: string, s: Scenario, mode: Mode, unknown: Set<string>) {
+  const context = await browser.newContext({ ...PHONE });
+  const result: RunResult = { samples: [], pageErrors: [] };
+  try {
+    await seedRecords(context);
+    await routeOperator(context, unknown);
+    await context.addInitScript(PROBE);
+    const page = await context.newPage();
+    page.on('pageerror', (e) => result.pageErrors.push(String(e)));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(`${url}/#/${s.screen}`);
+    const q = (sel: string) => JSON.stringify(sel);
+    try {
+      await until(page, s.screen, `document.querySelector(${q(`[data-screen="${s.screen}"]`)})`, 20_000);
+      for (const sel of s.ready) await until(page, sel, `document.querySelector(${q(sel)})`);
+      if (s.sessionChoice) {
+        await until(
+          page,
+          'the session choice',
+          `[...document.querySelectorAll('#gameSession option')].some((o) => o.textContent === 'Open')`,
+        );
+      }
+    } catch {
+      const shown = await page.evaluate(() => document.querySelector('[data-screen]')?.getAttribute('data-screen'));
+      throw new Skip(`${s.screen} did not open with its controls (the page shows ${shown ?? 'no screen'})`);
+    }
+    await until(page, 'the loader to go', `document.getElementById('loader')?.hidden !== false`);
+    await until(page, 'the balance', `document.getElementById('mybalance')?.textContent === '5000.00'`);
+    // Let the opening's own work finish before the first input.
+    await page.waitForTimeout(300);
+
+    if (mode === 'profile') {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
+    const tracer = mode === 'trace' ? await startTrace(cdp, page) : null;
+    await s.run({ page, screen: s.screen, samples: result.samples });
+    if (mode === 'profile') result.profile = (await cdp.send('Profiler.stop')).profile as CpuProfile;
+    if (tracer) {
+      const events = await tracer.stop();
+      result.breakdowns = result.samples.map((x) => breakdown(events, tracer, x));
+    }
+
+    const got = await totals(page);
+    if (got.totalBid !== s.expect.totalBid || got.totalPoint !== s.expect.totalPoint) {
+      throw new Error(
+        `${s.screen}: the run left Total Bid ${got.totalBid}, Total Points ${got.totalPoint}; ` +
+          `expected ${s.expect.totalBid} and ${s.expect.totalPoint}`,
+      );
+    }
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length === 0 ? Number.NaN : s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+};
+const f1 = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '-');
+
+function table(head: string[], rows: string[][]): string {
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
+  const right = head.map((_, i) => i > 1);
+  const line = (cells: string[]) =>
+    cells
+      .map((c, i) => (right[i] ? c.padStart(widths[i]!) : c.padEnd(widths[i]!)))
+      .join('  ')
+      .trimEnd();
+  return [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
+}
+
+interface Figure {
+  screen: string;
+  action: string;
+  kind: Sample['kind'];
+  n: number;
+  medianMs: number;
+  maxMs: number;
+  overBudget: number;
+  medianHandlersMs: number;
+  maxHandlersMs: number;
+  medianFromStampMs: number;
+  maxFromStampMs: number;
+  /** Interactions the browser's Event Timing reported (it reports only those of 16 ms and more). */
+  eventTimingReported: number;
+  /** Median of this action over the median of the baseline of its kind (key or tap) on the same screen. */
+  vsBaseline: number;
+}
+
+function figures(samples: Sample[]): Figure[] {
+  const groups = new Map<string, Sample[]>();
+  for (const s of samples) {
+    const k = `${s.screen}\u0000${s.action}`;
+    groups.set(k, [...(groups.get(k) ?? []), s]);
+  }
+  const baselineOf = new Map<string, number>();
+  for (const [k, g] of groups) {
+    const [screen, action] = k.split('\u0000') as [string, string];
+    const kind = g[0]!.kind;
+    if (action === BASELINE[kind]) baselineOf.set(`${screen}\u0000${kind}`, median(g.map((s) => s.ms)));
+  }
+  const isBaseline = (g: Sample[]) => g[0]!.action === BASELINE[g[0]!.kind];
+  const screens = [...new Set(samples.map((s) => s.screen))];
+  const ordered = [...groups].sort(
+    ([, a], [, b]) =>
+      screens.indexOf(a[0]!.screen) - screens.indexOf(b[0]!.screen) || Number(isBaseline(b)) - Number(isBaseline(a)),
+  );
+  return ordered.map(([k, g]) => {
+    const [screen, action] = k.split('\u0000') as [string, string];
+    const ms = g.map((s) => s.ms);
+    const handlers = g.map((s) => s.handlersMs);
+    const kind = g[0]!.kind;
+    return {
+      screen,
+      action,
+      kind,
+      n: g.length,
+      medianMs: median(ms),
+      maxMs: Math.max(...ms),
+      overBudget: ms.filter((x) => x > FRAME_MS).length,
+      medianHandlersMs: median(handlers),
+      maxHandlersMs: Math.max(...handlers),
+      medianFromStampMs: median(g.map((s) => s.fromStampMs)),
+      maxFromStampMs: Math.max(...g.map((s) => s.fromStampMs)),
+      eventTimingReported: g.filter((s) => s.eventTimingMs !== null).length,
+      vsBaseline: median(ms) / (baselineOf.get(`${screen}\u0000${kind}`) ?? Number.NaN),
+    };
+  });
+}
+
+/** The same build with source maps beside it, for the profile pass only; dist/ is left alone. */
+async function mappedBuild(): Promise<string> {
+  const out = mkdtempSync(join(tmpdir(), 'orvanta-ix-mapped-'));
+  const { build } = await import('vite');
+  await build({ root: ROOT, logLevel: 'error', build: { outDir: out, emptyOutDir: true, sourcemap: true } });
+  return out;
+}
+
+async function main() {
+  if (!existsSync(join(DIST_DIR, 'index.html'))) throw new Error('No built client in dist/: run `npx vite build`.');
+  // A copy, so a build started meanwhile by someone else cannot change what is measured.
+  const site = mkdtempSync(join(tmpdir(), 'orvanta-ix-'));
+  cpSync(DIST_DIR, site, { recursive: true });
+  const registry = readFileSync(join(ROOT, 'src/app/registry.ts'), 'utf8');
+  const skipped: string[] = [];
+  const notInRegistry = (s: Scenario) => !new RegExp(`^\\s*${s.screen}:`, 'm').test(registry);
+  let scenarios = SCENARIOS.filter((s) => {
+    if (!notInRegistry(s)) return true;
+    skipped.push(`${s.screen}: not in src/app/registry.ts yet`);
+    return false;
+  });
+
+  const unknown = new Set<string>();
+  const pageErrors = new Set<string>();
+  const samples: Sample[] = [];
+  const profiles: Record<string, ProfileSummary> = {};
+  const servers: StaticServer[] = [];
+  const temp = [site];
+  const browser = await chromium.launch(launchOptions());
+  try {
+    const server = await serveStatic(site);
+    servers.push(server);
+    // Screens take turns within each run, so a slow spell of the machine spreads over all of them.
+    for (let run = 1; run <= RUNS; run += 1) {
+      for (const s of [...scenarios]) {
+        try {
+          const r = await runOnce(browser, server.url, s, 'measure', unknown);
+          samples.push(...r.samples);
+          for (const e of r.pageErrors) pageErrors.add(e);
+        } catch (e) {
+          if (!(e instanceof Skip)) throw e;
+          skipped.push(e.message);
+          scenarios = scenarios.filter((x) => x !== s);
+        }
+      }
+      process.stdout.write(`run ${run}/${RUNS} done\n`);
+    }
+
+    const split = new Map<string, { action: string; b: Breakdown[] }[]>();
+    if (PROFILE && scenarios.length > 0) {
+      for (const s of scenarios) {
+        const r = await runOnce(browser, server.url, s, 'trace', unknown);
+        const byAction = new Map<string, Breakdown[]>();
+        r.samples.forEach((x, i) => {
+          byAction.set(x.action, [...(byAction.get(x.action) ?? []), r.breakdowns![i]!]);
+        });
+        split.set(
+          s.screen,
+          [...byAction].map(([action, b]) => ({ action, b })),
+        );
+      }
+      const mapped = await mappedBuild();
+      temp.push(mapped);
+      const mappedServer = await serveStatic(mapped);
+      servers.push(mappedServer);
+      const sources = new Sources(mapped, ROOT);
+      for (const s of scenarios) {
+        const r = await runOnce(browser, mappedServer.url, s, 'profile', unknown);
+        if (r.profile) profiles[s.screen] = summarise(r.profile, sources);
+      }
+    }
+
+    const version = browser.version();
+    const figs = figures(samples);
+    const rows = figs.map((f) => [
+      f.screen,
+      f.action,
+      String(f.n),
+      f1(f.medianMs),
+      f1(f.maxMs),
+      String(FRAME_MS),
+      `${f.overBudget}/${f.n}`,
+      `${f.vsBaseline.toFixed(1)}x ${f.kind}`,
+      f1(f.medianHandlersMs),
+      f1(f.maxHandlersMs),
+      f1(f.medianFromStampMs),
+      f1(f.maxFromStampMs),
+      `${f.eventTimingReported}/${f.n}`,
+    ]);
+    const cpu = cpus()[0]?.model ?? 'unknown CPU';
+    console.log(
+      `\nFrom an input event's dispatch to the end of the next painted frame (worst event of each interaction), ms. Chromium ${version}, ${PHONE.viewport.width}x${PHONE.viewport.height}, ` +
+        `CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs; this machine (${cpus().length} x ${cpu}, load ${loadavg()[0]!.toFixed(1)}), this run only.\n`,
+    );
+    console.log(
+      table(
+        [
+          'screen',
+          'interaction',
+          'n',
+          'median',
+          'max',
+          'budget',
+          'over',
+          'vs baseline of kind',
+          'handlers med',
+          'handlers max',
+          'stamp med',
+          'stamp max',
+          'ET>=16',
+        ],
+        rows,
+      ),
+    );
+    console.log(
+      '\n"handlers": the app\'s listeners and the re-render they queued; the rest is waiting for the frame, style, ' +
+        'layout and paint. "stamp": from the first input stamp to the last painted frame, adding input delay and, for ' +
+        'a tap, the browser\'s wait between the touch events and the click. "ET>=16": interactions the browser\'s ' +
+        'Event Timing flagged as 16 ms or more.',
+    );
+    for (const line of skipped) console.log(`skipped: ${line}`);
+
+    const splitRows: string[][] = [];
+    const splitJson: Record<string, unknown>[] = [];
+    for (const [screen, actions] of split) {
+      for (const { action, b } of actions) {
+        const med = (f: (x: Breakdown) => number) => median(b.map(f));
+        const kinds = KINDS.map((k) => med((x) => x.byKind[k]));
+        splitRows.push([screen, action, f1(med((x) => x.windowMs)), ...kinds.map(f1), f1(med((x) => x.untracedMs))]);
+        splitJson.push({
+          screen,
+          action,
+          n: b.length,
+          windowMs: med((x) => x.windowMs),
+          ...Object.fromEntries(KINDS.map((k, i) => [k, kinds[i]])),
+          untracedMs: med((x) => x.untracedMs),
+        });
+      }
+    }
+    if (splitRows.length > 0) {
+      console.log(
+        '\nWhere the window goes, one traced run per screen (medians, ms; tracing slows the page, read the shares):\n',
+      );
+      console.log(table(['screen', 'interaction', 'window', ...KINDS, 'untraced'], splitRows));
+      console.log(
+        '"untraced": input routing, native work the timeline does not name (text editing, focus), waiting for the frame.',
+      );
+    }
+    for (const [screen, p] of Object.entries(profiles)) {
+      console.log(`\nCPU profile, ${screen}: ${f1(p.busyMs)} ms busy over the whole sequence`);
+      for (const [b, t] of Object.entries(p.buckets).sort((a, b) => b[1] - a[1])) {
+        console.log(`  ${f1(t).padStart(7)} ms  ${b}`);
+      }
+      for (const l of p.top.slice(0, 8)) console.log(`  ${f1(l.selfMs).padStart(7)} ms self  ${l.where}`);
+    }
+    if (unknown.size > 0) console.log(`\nasked for but not in the fixtures: ${[...unknown].join(', ')}`);
+    if (pageErrors.size > 0) console.log(`\npage errors: ${[...pageErrors].join(' | ')}`);
+
+    mkdirSync(join(ROOT, 'bench/results'), { recursive: true });
+    writeFileSync(
+      RESULTS,
+      `${JSON.stringify(
+        {
+          at: new Date().toISOString(),
+          chromium: version,
+          node: process.version,
+          machine: { cpus: cpus().length, model: cpu, loadavg: loadavg() },
+          cpuSlowdown: CPU_SLOWDOWN,
+          viewport: PHONE.viewport,
+          runs: RUNS,
+          frameBudgetMs: FRAME_MS,
+          baseline: BASELINE,
+          figures: figs,
+          skipped,
+          traced: splitJson,
+          profiles,
+          samples,
+          unknownEndpoints: [...unknown],
+          pageErrors: [...pageErrors],
+        },
+        null,
+        2,
+      )}\n`,
+    );
+    console.log(`\nwrote ${RESULTS}`);
+  } finally {
+    await browser.close();
+    for (const s of servers) await s.close();
+    for (const dir of temp) rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});

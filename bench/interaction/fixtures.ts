@@ -1,0 +1,69 @@
+/** A signed-in, unlocked player with a chosen open market, and the operator's answers the bet screens ask for. */
+import type { BrowserContext, Route } from '@playwright/test';
+
+const LOGIN = { user_token: 'bench-user-token', Name: 'Bench Player', MobileNo: '9000000000' };
+const PIN = { pin_token: 'bench-pin-token', banners: [] };
+// A long idle time-out, so the lock never shows in the middle of a run.
+const MASTER = { AppIdleTimeout: 3600, MinAddPoint: 10, WhatsappNo: '', MobileNo: '' };
+const MARKET = {
+  Id: 1,
+  GameId: 1,
+  Title: 'Bench Day',
+  SubTitle: '',
+  OpenTime: '10:00 AM',
+  OpenBidTime: '09:50 AM',
+  CloseTime: '11:00 PM',
+  CloseBidTime: '10:50 PM',
+  IsAvailable: true,
+  GameRunning: true,
+};
+
+const PERSISTENT: Record<string, string> = {
+  LoginTokenData: JSON.stringify(LOGIN),
+  LoginUser: JSON.stringify(LOGIN),
+  mPinTokenData: JSON.stringify(PIN),
+  AdminData: JSON.stringify(MASTER),
+};
+const SESSION: Record<string, string> = {
+  choosegame: JSON.stringify(MARKET),
+  currentsession: JSON.stringify('Open'),
+};
+
+const ANSWERS: Record<string, unknown> = {
+  CheckGameSession: {
+    Status: true,
+    Data: [
+      { Value: 'Open', Text: 'Open' },
+      { Value: 'Close', Text: 'Close' },
+    ],
+  },
+  CheckGameStatus_Starline: { Status: true },
+  GetMyBalance: { status: true, result: '5000.00' },
+};
+
+/** Records in the stores before the app's first script runs; set once, so a reload keeps what the app wrote. */
+export async function seedRecords(context: BrowserContext): Promise<void> {
+  await context.addInitScript(
+    ({ persistent, session }) => {
+      if (sessionStorage.getItem('__bench_seeded')) return;
+      for (const [k, v] of Object.entries(persistent)) localStorage.setItem(k, v);
+      for (const [k, v] of Object.entries(session)) sessionStorage.setItem(k, v);
+      sessionStorage.setItem('__bench_seeded', '1');
+    },
+    { persistent: PERSISTENT, session: SESSION },
+  );
+}
+
+/** Answers the operator API from the table; anything else is answered as a plain refusal and noted. */
+export async function routeOperator(context: BrowserContext, unknown: Set<string>): Promise<void> {
+  await context.route(/\/api\/(apis|app)\//, (route: Route) => {
+    const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
+    const answer = ANSWERS[name];
+    if (answer === undefined) unknown.add(name);
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify(answer ?? { status: false, msg: 'not in the bench fixtures' }),
+    });
+  });
+}

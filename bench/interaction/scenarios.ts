@@ -1,0 +1,90 @@
+/** What is done on each bet screen in one run, and the check that it did what a player would see. */
+import type { Page } from '@playwright/test';
+import { focusedId, key, type Meter, tap, tapUnmeasured } from './measure';
+
+/** Trivial inputs, measured the same way: a keystroke into a field with no handler of its own, a tap on a title. */
+export const BASELINE = { key: 'key in Point (baseline)', tap: 'tap on title (baseline)' } as const;
+const TITLE = 'h1.app-header-title';
+const INERT_TAPS = 5;
+
+/** Taps on the screen's title, after the work: the same page, its slip or grid filled. */
+async function inertTaps(m: Meter): Promise<void> {
+  for (let i = 0; i < INERT_TAPS; i += 1) await tap(m, BASELINE.tap, TITLE);
+}
+
+export interface Scenario {
+  screen: string;
+  /** Selectors that must be in the page before the first input. */
+  ready: string[];
+  /** The session check has filled the session choice. */
+  sessionChoice: boolean;
+  run(m: Meter): Promise<void>;
+  /** The slip or grid the run should have left; a mismatch means the figures measured something else. */
+  expect: { totalBid: string; totalPoint: string };
+}
+
+const POINTS = '10';
+
+async function typePoints(m: Meter): Promise<void> {
+  if ((await focusedId(m.page)) !== 'Point') await tapUnmeasured(m.page, '#Point');
+  for (const k of POINTS) await key(m, BASELINE.key, k);
+}
+
+const singledigit: Scenario = {
+  screen: 'singledigit',
+  ready: ['#Digit', '#Point', '#btnBidAdd'],
+  sessionChoice: true,
+  async run(m) {
+    for (let i = 0; i < 10; i += 1) {
+      if ((await focusedId(m.page)) !== 'Digit') await tapUnmeasured(m.page, '#Digit');
+      // The entry rule enables Add and moves the focus on to Point.
+      await key(m, 'key in Digit (entry rule)', String(i));
+      await typePoints(m);
+      await tap(m, 'Add, 1 row', '#btnBidAdd');
+    }
+    await inertTaps(m);
+  },
+  expect: { totalBid: '10', totalPoint: '100' },
+};
+
+const oddeven: Scenario = {
+  screen: 'oddeven',
+  ready: ['#Point', '#btnBidAdd', 'input[name="gamemode"][value="Even"]'],
+  sessionChoice: true,
+  async run(m) {
+    for (const mode of ['Odd', 'Even', 'Odd', 'Even']) {
+      const radio = `input[name="gamemode"][value="${mode}"]`;
+      const checked = await m.page.evaluate((sel) => document.querySelector<HTMLInputElement>(sel)?.checked, radio);
+      if (!checked) await tap(m, 'choose Odd/Even', radio);
+      await typePoints(m);
+      await tap(m, 'Add, 5 rows', '#btnBidAdd');
+    }
+    await inertTaps(m);
+  },
+  expect: { totalBid: '20', totalPoint: '200' },
+};
+
+/** Ten cells down the diagonal, so every row of the grid is touched, then the same ten again. */
+const DIAGONAL = Array.from({ length: 10 }, (_, i) => `${i}${i}`);
+
+const jodibulk: Scenario = {
+  screen: 'jodibulk',
+  ready: ['#Point', '[data-testid="bulk-cell"][data-number="99"]'],
+  sessionChoice: false,
+  async run(m) {
+    await typePoints(m);
+    for (const pass of ['first tap', 'again'] as const) {
+      for (const n of DIAGONAL) await tap(m, `tap cell, ${pass}`, `[data-testid="bulk-cell"][data-number="${n}"]`);
+    }
+    await inertTaps(m);
+  },
+  expect: { totalBid: '10', totalPoint: '200' },
+};
+
+export const SCENARIOS: readonly Scenario[] = [singledigit, oddeven, jodibulk];
+
+export const totals = (page: Page): Promise<{ totalBid: string; totalPoint: string }> =>
+  page.evaluate(() => ({
+    totalBid: document.getElementById('totalBid')?.textContent?.trim() ?? '',
+    totalPoint: document.getElementById('totalPoint')?.textContent?.trim() ?? '',
+  }));
