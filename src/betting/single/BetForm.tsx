@@ -1,5 +1,5 @@
 import { type Signal, useSignal } from '@preact/signals';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import { useScreen } from '../../core/screen/context';
 import { defineScreen, type ScreenDef } from '../../core/screen/define';
 import { useStart } from '../../core/screen/useStart';
@@ -133,20 +133,7 @@ function BetForm({ row, variant }: { row: GameTypeRow; variant: FormVariant }) {
   const point = useRef<HTMLInputElement>(null);
   const mainRef = useRef<HTMLElement>(null);
 
-  // The focus moves once the form has rendered the change that asked for it: focusing in between would force
-  // the browser to lay the page out twice for one key or tap.
-  const pendingFocus = useRef<Focusable | null>(null);
-  const [, rerender] = useState(0);
-  const focus = (to: Focusable) => {
-    pendingFocus.current = to;
-    rerender((n) => n + 1);
-  };
-  useLayoutEffect(() => {
-    const to = pendingFocus.current;
-    if (to === null) return;
-    pendingFocus.current = null;
-    (to === 'Point' ? point.current : els.current[to])?.focus();
-  });
+  const focus = (to: Focusable) => (to === 'Point' ? point.current : els.current[to])?.focus();
   const firstField = row.fields[0]?.id;
   const clearEntries = () => {
     for (const f of row.fields) {
