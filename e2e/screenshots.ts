@@ -23,7 +23,8 @@ async function main() {
     throw new Error('No built client in dist/: run `npx vite build` first.');
   mkdirSync(OUT, { recursive: true });
   const { demo } = DEFAULT_SETTINGS;
-  const server = await startServer({ port: 0, dbPath: ':memory:', log: false });
+  // A weekday morning in the operator's zone, so the first markets are still taking bids.
+  const server = await startServer({ port: 0, dbPath: ':memory:', log: false, startAt: '2026-12-22T09:05:00+05:30' });
   const browser = await chromium.launch(launchOptions());
   try {
     const page = await browser.newPage({ ...PHONE, baseURL: server.url });
@@ -52,6 +53,31 @@ async function main() {
     await page.locator('#menu-toggle').tap();
     await page.locator('#side-menu.open').waitFor();
     await shoot(page, 'dashboard-menu');
+    await page.locator('#menu-toggle').tap();
+    await page.locator('#side-menu:not(.open)').waitFor();
+
+    await page.locator('[data-testid="market-card"][data-state="running"] .play-btn').first().tap();
+    await page.locator('[data-screen="games"]').waitFor();
+    await shoot(page, 'games');
+
+    await page.locator('[data-testid="game-tile"]', { hasText: 'Single Digits' }).first().tap();
+    await page.locator('[data-screen="singledigit"]').waitFor();
+    await page.waitForLoadState('networkidle');
+    for (const [digit, points] of [
+      ['5', '10'],
+      ['7', '12.5'],
+      ['1', '20'],
+    ] as const) {
+      await page.locator('#Digit').pressSequentially(digit);
+      await page.locator('#Point').fill(points);
+      await page.locator('#btnBidAdd').tap();
+    }
+    await shoot(page, 'singledigit');
+
+    await page.goto('/#/jodibulk');
+    await page.locator('[data-screen="jodibulk"] #Point').fill('10');
+    for (const n of ['12', '34', '99']) await page.locator(`[data-testid="bulk-cell"][data-number="${n}"]`).tap();
+    await shoot(page, 'jodibulk');
   } finally {
     await browser.close();
     await server.close();
