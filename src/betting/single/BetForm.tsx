@@ -1,5 +1,5 @@
 import { type Signal, useSignal } from '@preact/signals';
-import { useRef } from 'preact/hooks';
+import { useMemo, useRef } from 'preact/hooks';
 import { useScreen } from '../../core/screen/context';
 import { defineScreen, type ScreenDef } from '../../core/screen/define';
 import { useStart } from '../../core/screen/useStart';
@@ -228,6 +228,12 @@ function BetForm({ row, variant }: { row: GameTypeRow; variant: FormVariant }) {
   };
 
   const totals = sum(rows.value);
+  // The slip is drawn again only when its rows change, not at every key in the entry fields
+  // (`remove` reads the rows when it is called).
+  const slip = useMemo(
+    () => <SlipTable rows={rows.value} sessionColumn={row.sessionColumn} onRemove={remove} />,
+    [rows.value, row.sessionColumn],
+  );
   const submit = () =>
     void finalSubmit(ctx, {
       button: row.button,
@@ -290,7 +296,7 @@ function BetForm({ row, variant }: { row: GameTypeRow; variant: FormVariant }) {
           </button>
         </section>
         <section class="slip" aria-label="Bet slip">
-          <SlipTable rows={rows.value} sessionColumn={row.sessionColumn} onRemove={remove} />
+          {slip}
           <SlipTotals totals={totals} />
           <SubmitButton id={row.button} busy={busy} enabled={totals.enabled} onClick={submit} />
         </section>
