@@ -1,10 +1,16 @@
 /** The sandbox each worker serves the built client from, and the page's console and addresses as a journey saw them. */
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, type Page } from '@playwright/test';
+import type Database from 'better-sqlite3';
+import { type ManualClock, manualClock, parseInstant } from '../sandbox/clock';
+import { type ExitCode, runConsole } from '../sandbox/console';
+import { openDatabaseFile } from '../sandbox/db/open';
+import { businessDate, instantAt } from '../sandbox/markets/clock';
 import { DIST_DIR } from '../sandbox/paths';
 import { type RunningServer, serverOptionsFromEnv, startServer } from '../sandbox/server';
-import type { SandboxSettings } from '../sandbox/settings';
+import { DEFAULT_SETTINGS, type SandboxSettings } from '../sandbox/settings';
 
 export interface Sandbox {
   url: string;
@@ -49,13 +55,17 @@ function witness(page: Page): Witness {
   return w;
 }
 
+function requireBuild() {
+  if (!existsSync(join(DIST_DIR, 'index.html'))) {
+    throw new Error('No built client in dist/: run `npx vite build` first (`npm run test:e2e` does).');
+  }
+}
+
 export const test = base.extend<{ witness: Witness }, { sandbox: Sandbox }>({
   sandbox: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern.
     async ({}, use) => {
-      if (!existsSync(join(DIST_DIR, 'index.html'))) {
-        throw new Error('No built client in dist/: run `npx vite build` first (`npm run test:e2e` does).');
-      }
+      requireBuild();
       const options = serverOptionsFromEnv(process.env);
       const running: RunningServer = await startServer({
         ...options,
@@ -76,6 +86,69 @@ export const test = base.extend<{ witness: Witness }, { sandbox: Sandbox }>({
   witness: async ({ page }, use) => {
     await page.addInitScript(noteScreens);
     await use(witness(page));
+  },
+});
+
+/** What one operator console command printed, and how it ended. */
+export interface ConsoleRun {
+  code: ExitCode;
+  out: string[];
+  err: string[];
+}
+
+/** A sandbox of one test's own, whose time stands still until the journey moves it. */
+export interface Operator extends Sandbox {
+  clock: ManualClock;
+  /** Moves the operator's clock to a wall time ("14:25") of the same business day; the phone's date stays. */
+  moveTo(time: string): void;
+  /** `npm run operator -- <args>`, in-process, on this sandbox's database and at its time. */
+  run(...args: string[]): ConsoleRun;
+}
+
+/**
+ * Journeys at a known moment of the operator's day (`operatorAt`, default Wednesday 15 January 2025, 11:00 in
+ * Kolkata). Each test gets a fresh sandbox, so balances and declared results never leak between tests; results
+ * come only from the console (no auto-draw). The phone shares the operator's zone and date.
+ */
+export const operatorTest = test.extend<{ operatorAt: string; operator: Operator }>({
+  operatorAt: ['2025-01-15T11:00:00+05:30', { option: true }],
+  timezoneId: DEFAULT_SETTINGS.timeZone,
+  operator: async ({ operatorAt }, use) => {
+    requireBuild();
+    // A file, not :memory:, so that the console can open the same database beside the server.
+    const dir = mkdtempSync(join(tmpdir(), 'orvanta-e2e-'));
+    const dbPath = join(dir, 'sandbox.db');
+    const clock = manualClock(parseInstant(operatorAt));
+    const settings = DEFAULT_SETTINGS;
+    const running = await startServer({ port: 0, host: '127.0.0.1', dbPath, clock, settings, log: false });
+    let db: Database.Database | undefined;
+    const run = (...args: string[]): ConsoleRun => {
+      db ??= openDatabaseFile(dbPath);
+      const done: ConsoleRun = { code: 0, out: [], err: [] };
+      done.code = runConsole(args, {
+        db,
+        clock,
+        settings,
+        out: (l) => done.out.push(l),
+        err: (l) => done.err.push(l),
+      });
+      return done;
+    };
+    const moveTo = (time: string) =>
+      clock.set(instantAt(businessDate(clock.now(), settings.timeZone), time, settings.timeZone));
+    try {
+      await use({ url: running.url, demo: settings.demo, clock, moveTo, run });
+    } finally {
+      db?.close();
+      await running.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  },
+  baseURL: async ({ operator }, use) => use(operator.url),
+  page: async ({ page, operatorAt }, use) => {
+    // Only the phone's date is faked; its timers run in real time.
+    await page.clock.setFixedTime(parseInstant(operatorAt));
+    await use(page);
   },
 });
 
