@@ -1,3 +1,4 @@
+import type { Database } from 'better-sqlite3';
 /** The sandbox's only source of time, so tests and demos can put the operator at any instant. */
 export interface Clock {
   /** Milliseconds since the Unix epoch. */
@@ -39,4 +40,19 @@ export function parseInstant(text: string): number {
     throw new Error(`"${text}" is not an ISO instant with a zone, e.g. 2025-01-15T09:30:00+05:30`);
   }
   return ms;
+}
+
+/** The server notes its clock's distance from real time as it starts. */
+export function recordClock(db: Database, clock: Clock): void {
+  db.prepare(
+    'INSERT INTO operator_clock (id, offset_ms) VALUES (1, ?) ON CONFLICT(id) DO UPDATE SET offset_ms = excluded.offset_ms',
+  ).run(Math.round(clock.now() - Date.now()));
+}
+
+/** The console's clock: the server's as it last started on this database, else real time. */
+export function recordedClock(db: Database): Clock {
+  const row = db.prepare('SELECT offset_ms FROM operator_clock WHERE id = 1').get() as
+    | { offset_ms: number }
+    | undefined;
+  return row ? clockStartingAt(Date.now() + row.offset_ms) : systemClock;
 }

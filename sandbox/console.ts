@@ -1,7 +1,7 @@
 /** The operator's console: `npm run operator -- <command>` on the sandbox's database. */
 import { pathToFileURL } from 'node:url';
 import type { Database } from 'better-sqlite3';
-import { type Clock, systemClock } from './clock';
+import { type Clock, recordedClock, systemClock } from './clock';
 import { openDatabaseFile } from './db/open';
 import { setUpDatabase } from './db/seed';
 import { balanceOf, debitIfCovered, post } from './ledger';
@@ -215,7 +215,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
       setUpDatabase(db, settings, systemClock);
       code = runConsole(process.argv.slice(2), {
         db,
-        clock: systemClock,
+        clock: recordedClock(db),
         settings,
         out: (line) => console.log(line),
         err: (line) => console.error(line),

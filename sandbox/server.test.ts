@@ -3,6 +3,8 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { recordedClock } from './clock';
+import { openDatabaseFile } from './db/open';
 import { type RunningServer, startServer } from './server';
 
 let server: RunningServer;
@@ -89,5 +91,26 @@ describe('the HTTP server', () => {
     lines.length = 0;
     await fetch(`${server.url}/v1/ipinfo?apiKey=0123456789abcdef`);
     expect(lines).toEqual([expect.stringMatching(/^GET \/v1\/ipinfo 200 \d+ms$/)]);
+  });
+});
+
+describe('the operator clock on a database file', () => {
+  it('is the one the console works by after a server started at SANDBOX_TIME', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orvanta-clock-'));
+    try {
+      const dbPath = join(dir, 'sandbox.db');
+      const startAt = Date.parse('2025-01-15T11:00:00+05:30');
+      const running = await startServer({ port: 0, dbPath, startAt, log: false });
+      await running.close();
+      const db = openDatabaseFile(dbPath);
+      try {
+        // Real time runs on between the start and this read; a minute is far more than it takes.
+        expect(Math.abs(recordedClock(db).now() - startAt)).toBeLessThan(60_000);
+      } finally {
+        db.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import type { Hono } from 'hono';
 import { FILE_PATH } from '../contract/endpoints';
 import { createSandbox } from './app';
-import { type Clock, clockStartingAt, parseInstant, systemClock } from './clock';
+import { type Clock, clockStartingAt, parseInstant, recordClock, systemClock } from './clock';
 import type { SmsSender } from './context';
 import { openDatabaseFile } from './db/open';
 import { serveFile } from './http/files';
@@ -96,6 +96,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       ...(log ? { log } : {}),
     });
     addSiteRoutes(sandbox.app, options.distDir ?? DIST_DIR, options.uploadsDir ?? UPLOADS_DIR);
+    recordClock(db, clock);
 
     const host = options.host ?? '127.0.0.1';
     const server = createAdaptorServer({ fetch: sandbox.app.fetch }) as Server;

@@ -172,6 +172,14 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX notices_newest ON notices(created_at, id);
   `,
+  `
+  -- How far the server's clock stood from real time when it last started, so the console on the same
+  -- database works on the sandbox's day and hour (SANDBOX_TIME) rather than the machine's.
+  CREATE TABLE operator_clock (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    offset_ms INTEGER NOT NULL
+  );
+  `,
 ];
 
 /** Applies the migrations above the database's version, each in its own transaction. */
