@@ -20,6 +20,7 @@ import { type CpuProfile, type ProfileSummary, Sources, summarise } from './inte
 import { BASELINE, SCENARIOS, type Scenario, totals } from './interaction/scenarios';
 import { type StaticServer, serveStatic } from './interaction/serve';
 import { type Breakdown, breakdown, KINDS, startTrace } from './interaction/trace';
+import { table } from './table';
 
 const CPU_SLOWDOWN = Math.max(1, Number(process.env.BENCH_CPU) || 4);
 const FRAME_MS = 16;
@@ -104,17 +105,6 @@ const median = (xs: number[]) => {
   return s.length === 0 ? Number.NaN : s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 };
 const f1 = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '-');
-
-function table(head: string[], rows: string[][]): string {
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
-  const right = head.map((_, i) => i > 1);
-  const line = (cells: string[]) =>
-    cells
-      .map((c, i) => (right[i] ? c.padStart(widths[i]!) : c.padEnd(widths[i]!)))
-      .join('  ')
-      .trimEnd();
-  return [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
-}
 
 interface Figure {
   screen: string;
@@ -287,6 +277,7 @@ async function main() {
           'ET>=16',
         ],
         rows,
+        (i) => i > 1,
       ),
     );
     console.log(
@@ -318,7 +309,7 @@ async function main() {
       console.log(
         '\nWhere the window goes, one traced run per screen (medians, ms; tracing slows the page, read the shares):\n',
       );
-      console.log(table(['screen', 'interaction', 'window', ...KINDS, 'untraced'], splitRows));
+      console.log(table(['screen', 'interaction', 'window', ...KINDS, 'untraced'], splitRows, (i) => i > 1));
       console.log(
         '"untraced": input routing, native work the timeline does not name (text editing, focus), waiting for the frame.',
       );

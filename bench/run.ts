@@ -11,6 +11,7 @@ import { launchOptions, PHONE } from '../e2e/browser';
 import { DIST_DIR, ROOT } from '../sandbox/paths';
 import { startServer } from '../sandbox/server';
 import { gzOf, readGraph } from './graph';
+import { table } from './table';
 
 const KB = 1024;
 const BUDGET = { firstScreenGz: 40 * KB, familyGz: 20 * KB };
@@ -32,19 +33,6 @@ const median = (xs: number[]) => {
 /** A family's screens, shortened to fit a line. */
 const screenList = (screens: string[]) =>
   screens.length <= 3 ? screens.join(' ') : `${screens.slice(0, 2).join(' ')} and ${screens.length - 2} more`;
-
-/** Text columns to the left, figures to the right. */
-function table(head: string[], rows: string[][]): string {
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
-  const figure = /^[\d.]+( KB| ms|x)?$/;
-  const right = head.map((_, i) => rows.length > 0 && rows.every((r) => figure.test(r[i] ?? '')));
-  const line = (cells: string[]) =>
-    cells
-      .map((c, i) => (right[i] ? c.padStart(widths[i]!) : c.padEnd(widths[i]!)))
-      .join('  ')
-      .trimEnd();
-  return [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
-}
 
 /**
  * Notes the first frame in which `UserName` is in the page and enabled. The same probe runs in the app and in the
