@@ -24,7 +24,7 @@ export function ScreenHost({ rt, name, def }: { rt: Runtime; name: string; def: 
       scope,
       records: rt.records,
       nav: rt.nav,
-      shell: createShellApi(state, rt, scope, () => root.current),
+      shell: createShellApi(state, () => root.current),
     };
     const redirect = def.guard?.(rt.records) ?? null;
     // A message from the screen just left by force stays readable here.

@@ -1,5 +1,3 @@
-import type { Runtime } from '../runtime';
-import type { Scope } from '../screen/scope';
 import type { ShellState, Timings } from './state';
 
 /** The shell as screens drive it. */
@@ -19,12 +17,7 @@ export interface ShellApi {
   adjustMainHeight(extra?: number): void;
 }
 
-export function createShellApi(
-  state: ShellState,
-  _rt: Runtime,
-  _scope: Scope,
-  root: () => HTMLElement | null,
-): ShellApi {
+export function createShellApi(state: ShellState, root: () => HTMLElement | null): ShellApi {
   return {
     state,
     success(text) {

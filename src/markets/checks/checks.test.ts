@@ -30,7 +30,7 @@ function screenCtx(script: Parameters<typeof scriptedFetch>[0], loginCopy = true
     scope,
     records: rt.records,
     nav: rt.nav,
-    shell: createShellApi(state, rt, scope, () => null),
+    shell: createShellApi(state, () => null),
   };
   return { ctx, server, nav, state, scope };
 }
