@@ -180,6 +180,15 @@ export const MIGRATIONS: readonly string[] = [
     offset_ms INTEGER NOT NULL
   );
   `,
+  `
+  -- Each line keeps its user's balance after it, so a balance read and a passbook's running balance are one
+  -- row each instead of a sum over the whole ledger. Lines written before this column get theirs here.
+  ALTER TABLE ledger ADD COLUMN balance_after INTEGER NOT NULL DEFAULT 0;
+  UPDATE ledger SET balance_after = (
+    SELECT SUM(earlier.amount) FROM ledger AS earlier
+    WHERE earlier.user_id = ledger.user_id AND earlier.id <= ledger.id
+  );
+  `,
 ];
 
 /** Applies the migrations above the database's version, each in its own transaction. */

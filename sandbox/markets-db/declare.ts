@@ -86,7 +86,7 @@ export function declareResult(
         } else {
           const win = payout(bid.amount, { stake: bid.rate_stake, win: bid.rate_win });
           const shown = bid.bid_s_number ? `${bid.bid_number}-${bid.bid_s_number}` : bid.bid_number;
-          const ledgerId = post(db, {
+          const { id: ledgerId } = post(db, {
             userId: bid.user_id,
             amount: win,
             kind: 'win',

@@ -167,7 +167,7 @@ export function placeSlip(
 
       const name = marketName(instance);
       const count = slip.bids.length;
-      const debitId = post(db, {
+      const { id: debitId } = post(db, {
         userId: slip.userId,
         amount: -slip.total,
         kind: 'bid',
