@@ -3,13 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { MIGRATIONS, migrate } from './db/migrations';
 import { balanceOf, debitIfCovered, post } from './ledger';
 
-function usersIn(db: Database.Database, count: number): number[] {
-  return Array.from({ length: count }, (_, i) => {
+function twoUsers(db: Database.Database): [number, number] {
+  const [a = 0, b = 0] = [0, 1].map((i) => {
     const { lastInsertRowid } = db
       .prepare("INSERT INTO users (mobile, name, password_hash, mpin_hash, created_at) VALUES (?, 'P', 'x', 'y', 0)")
       .run(`90000000${10 + i}`);
     return Number(lastInsertRowid);
   });
+  return [a, b];
 }
 
 const lines = (db: Database.Database) =>
@@ -20,7 +21,7 @@ describe('the ledger', () => {
     const db = new Database(':memory:');
     const before = MIGRATIONS.findIndex((m) => m.includes('balance_after'));
     migrate(db, MIGRATIONS.slice(0, before));
-    const [a, b] = usersIn(db, 2);
+    const [a, b] = twoUsers(db);
     const insert = db.prepare("INSERT INTO ledger (user_id, amount, kind, created_at) VALUES (?, ?, 'bid', 0)");
     for (const [user, amount] of [
       [a, 500000],
@@ -45,7 +46,7 @@ describe('the ledger', () => {
   it('writes each line with the balance after it, and reads the balance from the newest line alone', () => {
     const db = new Database(':memory:');
     migrate(db);
-    const [a, b] = usersIn(db, 2);
+    const [a, b] = twoUsers(db);
     expect(balanceOf(db, a)).toBe(0);
     const posted = [
       post(db, { userId: a, amount: 1000, kind: 'deposit', at: 1 }),
