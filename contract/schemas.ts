@@ -3,6 +3,7 @@
  * can hold its payloads against them. Lengths are generous caps against abuse, not business rules.
  */
 import { z } from 'zod';
+import type { BankInfo } from './bank-rules';
 import type { EndpointName } from './endpoints';
 import type {
   BidRecord,
@@ -102,6 +103,32 @@ export const SaveBidStarlineSchema = SaveBidMainSchema.extend({
   StarlineId: z.string().max(32),
 }) satisfies z.ZodType<SaveBidStarlineRequest>;
 
+const bankText = z.string().max(100);
+
+/** The nine payout fields, each as typed; the server trims and checks them by the bank rules. */
+export const SaveUserBankInfoSchema = z.object({
+  BankName: bankText,
+  BranchName: bankText,
+  AccountNumber: bankText,
+  IFSC_Code: bankText,
+  AccountHolderName: bankText,
+  UPI_1: bankText,
+  UPI_2: bankText,
+  UPI_3: bankText,
+  UPI_4: bankText,
+}) satisfies z.ZodType<BankInfo>;
+
+const search = z.string().max(64).default('');
+
+export const GetBanksSchema = z.object({ search });
+
+export const GetBranchesSchema = z.object({
+  bankId: z.string().regex(/^\d{1,9}$/),
+  search,
+});
+
+export const GetBankDetailSchema = z.object({ ifscCode: z.string().max(32).default('') });
+
 /** The request schema of each endpoint the sandbox serves. */
 export const REQUEST_SCHEMAS = {
   AppVersion: NoQuerySchema,
@@ -113,13 +140,18 @@ export const REQUEST_SCHEMAS = {
   GameResult_Delhi: GameResultSchema,
   GameResult_MainMarket: GameResultSchema,
   GameResult_Starline: GameResultSchema,
+  GetBankDetail: GetBankDetailSchema,
+  GetBanks: GetBanksSchema,
+  GetBranches: GetBranchesSchema,
   GetMyBalance: TokenPairSchema,
   LandingData: LandingDataSchema,
+  LoadUserBankInfo: TokenPairSchema,
   Login: LoginSchema,
   Notification: TokenPairSchema,
   RegisterDevice: RegisterDeviceSchema,
   SaveBid_MainMarket: SaveBidMainSchema,
   SaveBid_StarlineMarket: SaveBidStarlineSchema,
+  SaveUserBankInfo: SaveUserBankInfoSchema,
   StaticGameRates: EmptyBodySchema,
   TodayGames: TokenPairSchema,
   TodayGames_Delhi: TokenPairSchema,

@@ -164,3 +164,37 @@ export interface SaveBidResult {
   Debited: string;
   Balance: string;
 }
+
+/** One payout detail a withdrawal can be paid to: `Value` is its id, sent as `AccountId`; `Text` its label. */
+export interface PayoutChoice {
+  Value: number | string;
+  Text: string;
+}
+
+/** `LoadUserBankInfo` result: the saved fields (null when nothing is saved) and the payout choices. */
+export interface BankInfoRecord {
+  Info: Record<string, string> | null;
+  Data: PayoutChoice[];
+}
+
+export interface BankEntry {
+  BankId: number;
+  BankName: string;
+}
+
+export interface BankBranch {
+  BranchId: number;
+  BranchName: string;
+  IFSC_Code: string;
+}
+
+export interface BankDetail {
+  BankName: string;
+  BranchName: string;
+}
+
+/** `RegisterOtpVerify` result: the login record's fields with the PIN record's two. */
+export interface RegisteredRecord extends LoginRecord {
+  pin_token: string;
+  banners: Banner[];
+}

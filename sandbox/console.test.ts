@@ -94,4 +94,34 @@ describe('the operator console', () => {
     expect(debit.stderr).toContain('Refused');
     expect(debit.status).toBe(1);
   });
+
+  it.each<[string, string[], Record<string, unknown>]>([
+    [
+      'list-users',
+      [],
+      { mobile: DEMO.mobile, name: DEMO.name, balance: '5000.00', created: new Date(T0).toISOString() },
+    ],
+    [
+      'markets',
+      ['2025-01-15'],
+      {
+        id: expect.any(Number),
+        GameId: 1,
+        market: 'Dawn Lotus',
+        'open bid/result': '09:20 AM/09:30 AM',
+        'close bid/result': '10:20 AM/10:30 AM',
+        result: expect.any(String),
+        state: expect.any(String),
+      },
+    ],
+  ])('%s --json prints one JSON array of objects with the fields of its table', (command, args, first) => {
+    const text = run(command, ...args);
+    const json = run(command, '--json', ...args);
+    expect(json.code).toBe(0);
+    expect(json.out).toHaveLength(1);
+    const rows = JSON.parse(json.out[0]!) as Record<string, unknown>[];
+    expect(rows[0]).toEqual(first);
+    expect(text.out[0]!.split('\t')).toEqual(Object.keys(first));
+    expect(text.out).toHaveLength(rows.length + 1);
+  });
 });

@@ -5,6 +5,7 @@ import { type Clock, recordedClock, systemClock } from './clock';
 import { openDatabaseFile } from './db/open';
 import { setUpDatabase } from './db/seed';
 import { balanceOf, debitIfCovered, post } from './ledger';
+import { type ListingFormat, listingFormat, printListing } from './listing';
 import { isBusinessDate } from './markets/clock';
 import { instanceId, instanceOf } from './markets/instance';
 import { marketRecord } from './markets/records';
@@ -42,21 +43,25 @@ const USAGE = [
   '  notify <title> <description>      publish a notice to every player',
   '  help                              this text',
   '',
+  'Every listing (list-users, markets, ...) prints one JSON array of objects with --json.',
   'Points are a positive amount with at most two decimals, e.g. 250 or 99.50.',
   'Starline slots and Jackpot markets have one session: open.',
   'The database is SANDBOX_DB, else .data/sandbox.db.',
 ];
 
-function listCommand(io: ConsoleIo): ExitCode {
-  const users = listUsers(io.db);
-  if (users.length === 0) {
-    io.out('No accounts.');
-    return 0;
-  }
-  io.out(['mobile', 'name', 'balance', 'created'].join('\t'));
-  for (const u of users) {
-    io.out([u.mobile, u.name, formatPoints(balanceOf(io.db, u.id)), new Date(u.created_at).toISOString()].join('\t'));
-  }
+function listCommand(io: ConsoleIo, format: ListingFormat): ExitCode {
+  printListing(
+    io,
+    format,
+    listUsers(io.db),
+    {
+      mobile: (u) => u.mobile,
+      name: (u) => u.name,
+      balance: (u) => formatPoints(balanceOf(io.db, u.id)),
+      created: (u) => new Date(u.created_at).toISOString(),
+    },
+    'No accounts.',
+  );
   return 0;
 }
 
@@ -94,7 +99,7 @@ function moveCommand(io: ConsoleIo, direction: 'credit' | 'debit', args: readonl
 
 const deps = (io: ConsoleIo) => ({ db: io.db, clock: io.clock, settings: io.settings ?? DEFAULT_SETTINGS });
 
-function marketsCommand(io: ConsoleIo, args: readonly string[]): ExitCode {
+function marketsCommand(io: ConsoleIo, args: readonly string[], format: ListingFormat): ExitCode {
   const time = operatorTime(deps(io));
   const date = args[0] ?? todayOf(time);
   if (!isBusinessDate(date)) {
@@ -103,16 +108,25 @@ function marketsCommand(io: ConsoleIo, args: readonly string[]): ExitCode {
   }
   ensureDay(io.db, date, time.now);
   const declared = declaredOnDay(io.db, date);
-  io.out(['id', 'GameId', 'market', 'open bid/result', 'close bid/result', 'result', 'state'].join('\t'));
-  for (const market of SCHEDULE) {
+  const rows = SCHEDULE.map((market) => {
     const id = instanceId(date, market.GameId);
-    const r = marketRecord({ market, date, declared: declared(id) }, time);
-    const state = !r.IsAvailable ? 'off' : r.GameRunning ? 'running' : 'closed';
-    const close = market.close ? `${r.CloseBidTime}/${r.CloseTime}` : '-';
-    io.out(
-      [id, market.GameId, marketName({ market }), `${r.OpenBidTime}/${r.OpenTime}`, close, r.Result, state].join('\t'),
-    );
-  }
+    return { id, market, r: marketRecord({ market, date, declared: declared(id) }, time) };
+  });
+  printListing(
+    io,
+    format,
+    rows,
+    {
+      id: (x) => x.id,
+      GameId: (x) => x.market.GameId,
+      market: (x) => marketName({ market: x.market }),
+      'open bid/result': (x) => `${x.r.OpenBidTime}/${x.r.OpenTime}`,
+      'close bid/result': (x) => (x.market.close ? `${x.r.CloseBidTime}/${x.r.CloseTime}` : '-'),
+      result: (x) => x.r.Result,
+      state: (x) => (!x.r.IsAvailable ? 'off' : x.r.GameRunning ? 'running' : 'closed'),
+    },
+    'No markets.',
+  );
   return 0;
 }
 
@@ -181,15 +195,16 @@ function notifyCommand(io: ConsoleIo, args: readonly string[]): ExitCode {
 }
 
 export function runConsole(args: readonly string[], io: ConsoleIo): ExitCode {
-  const [command, ...rest] = args;
+  const { format, rest: words } = listingFormat(args);
+  const [command, ...rest] = words;
   switch (command) {
     case 'list-users':
-      return listCommand(io);
+      return listCommand(io, format);
     case 'credit':
     case 'debit':
       return moveCommand(io, command, rest);
     case 'markets':
-      return marketsCommand(io, rest);
+      return marketsCommand(io, rest, format);
     case 'declare-result':
       return declareCommand(io, rest);
     case 'notify':

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BANK_FIELDS } from '../contract/bank-rules';
 import { API_PATH, ENDPOINTS, type EndpointName, endpoint, GAME_API_PATH } from '../contract/endpoints';
 import { call, DEMO, makeSandbox, requestFor, signIn } from './harness';
 import { ROUTES } from './routes';
@@ -8,6 +9,7 @@ const api = (name: string) => `http://sandbox.test${API_PATH}${name}`;
 const json = { 'content-type': 'application/json' };
 const formType = { 'content-type': 'application/x-www-form-urlencoded' };
 const login = { UserName: DEMO.mobile, Password: DEMO.password, AdminId: 1, TokenValue: null };
+const bankInfo = Object.fromEntries(BANK_FIELDS.map((f) => [f, '']));
 const device = {
   ip_address: '127.0.0.1',
   installKey: 'a1b2',
@@ -118,10 +120,18 @@ describe('the served endpoints', () => {
         GameSession: 'Open',
         TotalAmount: 10,
       },
+      LoadUserBankInfo: tokens,
+      SaveUserBankInfo: { ...bankInfo, UPI_1: 'demo@ybl' },
+      GetBanks: { search: '' },
+      GetBranches: { bankId: '1', search: '' },
+      GetBankDetail: { ifscCode: 'SBIN0000691' },
+    };
+    const headers: Record<string, Record<string, string>> = {
+      SaveUserBankInfo: { 'x-user-token': tokens.user_token, 'x-pin-token': tokens.pin_token },
     };
     expect(Object.keys(valid).sort()).toEqual(ROUTES.map((r) => r.name).sort());
     for (const r of ROUTES) {
-      const env = await call(sb, r.name as EndpointName, valid[r.name]);
+      const env = await call(sb, r.name as EndpointName, valid[r.name], headers[r.name]);
       const accepted =
         endpoint(r.name as EndpointName).base === 'game' ? { Status: true } : { status: true, status_code: 200 };
       expect(env, r.name).toMatchObject(accepted);

@@ -189,6 +189,74 @@ export const MIGRATIONS: readonly string[] = [
     WHERE earlier.user_id = ledger.user_id AND earlier.id <= ledger.id
   );
   `,
+  `
+  -- The bank directory behind GetBanks, GetBranches and GetBankDetail.
+  CREATE TABLE banks (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE bank_branches (
+    id INTEGER PRIMARY KEY,
+    bank_id INTEGER NOT NULL REFERENCES banks(id),
+    name TEXT NOT NULL,
+    ifsc TEXT NOT NULL UNIQUE
+  );
+  CREATE INDEX bank_branches_bank ON bank_branches(bank_id, name);
+
+  -- A player's payout details: the bank account (slot 'bank') and up to four UPI ids, one live row per slot.
+  -- A detail that changes or goes is retired rather than deleted, so a withdrawal keeps the account it names.
+  CREATE TABLE payout_accounts (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    slot TEXT NOT NULL CHECK (slot IN ('bank', 'UPI_1', 'UPI_2', 'UPI_3', 'UPI_4')),
+    holder_name TEXT,
+    ifsc_code TEXT,
+    bank_name TEXT,
+    branch_name TEXT,
+    account_number TEXT,
+    upi_id TEXT,
+    created_at INTEGER NOT NULL,
+    retired_at INTEGER
+  );
+  CREATE UNIQUE INDEX payout_accounts_live ON payout_accounts(user_id, slot) WHERE retired_at IS NULL;
+
+  -- One-time-code requests. The key the app holds and the code are kept only as hashes; the code's hash is
+  -- salted with the key, so the table alone cannot be used to check a guess.
+  CREATE TABLE otp_requests (
+    id INTEGER PRIMARY KEY,
+    key_hash TEXT NOT NULL UNIQUE,
+    purpose TEXT NOT NULL,
+    mobile TEXT NOT NULL,
+    user_id INTEGER REFERENCES users(id),
+    -- A registration's name and the hashes of its password and MPIN, until the code makes it an account.
+    pending_json TEXT,
+    code_hash TEXT NOT NULL,
+    sent_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    tries INTEGER NOT NULL DEFAULT 0,
+    done_at INTEGER
+  );
+  CREATE INDEX otp_requests_mobile ON otp_requests(mobile, purpose, sent_at);
+
+  -- Text messages, kept instead of sent to a phone; the operator console reads them.
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    mobile TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    code TEXT NOT NULL,
+    text TEXT NOT NULL,
+    sent_at INTEGER NOT NULL
+  );
+  CREATE INDEX outbox_mobile ON outbox(mobile, id);
+
+  CREATE TABLE feedback (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    message TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 /** Applies the migrations above the database's version, each in its own transaction. */

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { MasterData } from '../../contract/types';
+import { seedDirectory } from '../account-db/directory';
 import type { Clock } from '../clock';
 import { post } from '../ledger';
 import { publishNotice } from '../markets-db/notices';
@@ -59,6 +60,7 @@ export function seed(db: Database, settings: SandboxSettings, clock: Clock): voi
       sql(db, 'INSERT OR IGNORE INTO banners (path, position) VALUES (?, ?)').run(path, position);
     });
     seedRates(db);
+    seedDirectory(db);
     // A millisecond apart, so the newest-first order of the list is the order above reversed.
     NOTICES.forEach((n, i) => {
       publishNotice(db, { title: n.title, description: n.description, seedKey: n.key, at: clock.now() + i });

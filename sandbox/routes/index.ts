@@ -1,4 +1,5 @@
 import type { Route } from '../http/route';
+import { bankRoutes } from './bank';
 import { betRoutes } from './bets';
 import { deviceRoutes } from './device';
 import { infoRoutes } from './info';
@@ -18,4 +19,5 @@ export const ROUTES: readonly Route[] = [
   ...resultRoutes,
   ...betRoutes,
   ...infoRoutes,
+  ...bankRoutes,
 ];
