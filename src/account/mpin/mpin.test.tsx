@@ -23,12 +23,18 @@ async function onMpin(script: Script, opts: { biometric?: Biometric; persistent?
   return { app, server };
 }
 
-/** One key as the user types it: the field changes, then the key is released. */
-function typeKey(key: string) {
+/**
+ * One key as a browser delivers it: pressed, the field changed by it unless the press was refused, released.
+ * `edit` is what the key does to the text; a digit key appends itself.
+ */
+function press(key: string, edit: ((text: string) => string) | null = /^\d$/.test(key) ? (t) => t + key : null) {
   const el = pinField();
-  fireEvent.input(el, { target: { value: el.value + key } });
+  const taken = fireEvent.keyDown(el, { key });
+  if (taken && edit) fireEvent.input(el, { target: { value: edit(el.value) } });
   fireEvent.keyUp(el, { key });
 }
+
+const typeKey = (key: string) => press(key);
 
 function typePin(pin: string) {
   for (const key of pin) typeKey(key);
@@ -69,12 +75,55 @@ describe('mpin unlock', () => {
     expect(server.of('ValidateMpin')[0]?.json).toMatchObject({ TokenValue: 'push-1' });
   });
 
-  it('keeps only digits, at most four, and refuses a fifth key', async () => {
+  it.each([
+    ['', '1a2b3c4', '1234'],
+    ['12', '12x', '12'],
+    ['', '1a2b3c45', ''],
+    ['1234', '12934', '1234'],
+  ])('from %j an input leaving %j keeps %j: only digits, and more than four refused whole', async (before, typed, kept) => {
     await onMpin({ ValidateMpin: 'hang' });
-    fireEvent.input(pinField(), { target: { value: '1a2b3c45' } });
-    expect(pinField().value).toBe('1234');
+    fireEvent.input(pinField(), { target: { value: before } });
+    fireEvent.input(pinField(), { target: { value: typed } });
+    expect(pinField().value).toBe(kept);
+  });
+
+  it('refuses a fifth key at the key', async () => {
+    await onMpin({ ValidateMpin: 'hang' });
+    fireEvent.input(pinField(), { target: { value: '1234' } });
     expect(fireEvent.keyDown(pinField(), { key: '6' })).toBe(false);
     expect(fireEvent.keyDown(pinField(), { key: 'Backspace' })).toBe(true);
+  });
+
+  const backspace = (t: string) => t.slice(0, -1);
+  // A soft keyboard reports its digits as "Unidentified"; this one lands after the first digit.
+  const nineInside = (t: string) => `${t.slice(0, 1)}9${t.slice(1)}`;
+  const answered = () =>
+    waitFor(() => {
+      expect(shown('error')).toBe(true);
+      expect(submit().disabled).toBe(false);
+    });
+  it.each<[string, string[], () => void | Promise<void>]>([
+    ['four digits', ['1234'], () => typePin('1234')],
+    ['then Shift', ['1234'], () => (typePin('1234'), press('Shift'))],
+    ['then a refused fifth digit', ['1234'], () => (typePin('1234'), press('5'))],
+    ['then Backspace and the same digit', ['1234'], () => (typePin('1234'), press('Backspace', backspace), press('4'))],
+    ['then Backspace and another', ['1234', '1235'], () => (typePin('1234'), press('Backspace', backspace), press('5'))],
+    ['then a digit put inside', ['1234'], () => (typePin('1234'), press('Unidentified', nineInside))],
+    [
+      'then "Login" once answered',
+      ['1234', '1234'],
+      async () => {
+        typePin('1234');
+        await answered();
+        fireEvent.click(submit());
+      },
+    ],
+  ])('%s: sends %j and no more', async (_, sent, keys) => {
+    const { server } = await onMpin({ ValidateMpin: { status: false, msg: 'Wrong' } });
+    await keys();
+    await answered();
+    expect(server.of('ValidateMpin').map((r) => (r.json as { Mpin: string }).Mpin)).toEqual(sent);
+    expect(pinField().value).toBe(sent.at(-1));
   });
 
   it('marks a blank PIN and sends nothing', async () => {

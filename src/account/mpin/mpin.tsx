@@ -13,18 +13,29 @@ import { ScreenLink } from '../../core/shell/ScreenLink';
 import { Logo } from '../common/Logo';
 import { VersionLine } from '../common/VersionLine';
 
-/** Only digits, at most four of them. */
-export const pinDigits = (v: string): string => v.replace(/\D/g, '').slice(0, 4);
+/**
+ * The field's text after an input: its digits, or what it held before when they would exceed four
+ * (a digit put into the middle of a full PIN must not make another PIN).
+ */
+export const pinDigits = (typed: string, before: string): string => {
+  const digits = typed.replace(/\D/g, '');
+  return digits.length > 4 ? before : digits;
+};
 
 function Mpin() {
   const ctx = useScreen();
   const busy = useSignal(false);
   const pin = useRef<HTMLInputElement>(null);
+  // What the field held after its last accepted input, and the PIN last sent from this screen:
+  // every send counts as an attempt at the server, so a key that leaves the same PIN sends nothing.
+  const kept = useRef('');
+  const lastSent = useRef<string | null>(null);
 
   const postValidateMpin = () => {
     const el = pin.current;
     if (!el) return;
     if (el.value.trim() === '') return ctx.shell.markInvalid(el);
+    lastSent.current = el.value;
     void ask<PinRecord>(ctx, 'ValidateMpin', {
       payload: { Mpin: el.value, TokenValue: ctx.records.pushToken() },
       busy,
@@ -50,8 +61,9 @@ function Mpin() {
 
   const onInput = (e: Event) => {
     const el = e.currentTarget as HTMLInputElement;
-    const clean = pinDigits(el.value);
+    const clean = pinDigits(el.value, kept.current);
     if (clean !== el.value) el.value = clean;
+    kept.current = clean;
   };
 
   // A fifth digit is refused at the key, before it reaches the field.
@@ -62,7 +74,8 @@ function Mpin() {
   };
 
   const onKeyUp = (e: KeyboardEvent) => {
-    if ((e.currentTarget as HTMLInputElement).value.length >= 4) postValidateMpin();
+    const value = (e.currentTarget as HTMLInputElement).value;
+    if (value.length >= 4 && value !== lastSent.current) postValidateMpin();
   };
 
   return (
