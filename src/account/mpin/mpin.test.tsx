@@ -80,12 +80,15 @@ describe('mpin unlock', () => {
     ['12', '12x', '12'],
     ['', '1a2b3c45', ''],
     ['1234', '12934', '1234'],
-  ])('from %j an input leaving %j keeps %j: only digits, and more than four refused whole', async (before, typed, kept) => {
-    await onMpin({ ValidateMpin: 'hang' });
-    fireEvent.input(pinField(), { target: { value: before } });
-    fireEvent.input(pinField(), { target: { value: typed } });
-    expect(pinField().value).toBe(kept);
-  });
+  ])(
+    'from %j an input leaving %j keeps %j: only digits, and more than four refused whole',
+    async (before, typed, kept) => {
+      await onMpin({ ValidateMpin: 'hang' });
+      fireEvent.input(pinField(), { target: { value: before } });
+      fireEvent.input(pinField(), { target: { value: typed } });
+      expect(pinField().value).toBe(kept);
+    },
+  );
 
   it('refuses a fifth key at the key', async () => {
     await onMpin({ ValidateMpin: 'hang' });
@@ -102,25 +105,28 @@ describe('mpin unlock', () => {
       expect(shown('error')).toBe(true);
       expect(submit().disabled).toBe(false);
     });
-  it.each<[string, string[], () => void | Promise<void>]>([
-    ['four digits', ['1234'], () => typePin('1234')],
-    ['then Shift', ['1234'], () => (typePin('1234'), press('Shift'))],
-    ['then a refused fifth digit', ['1234'], () => (typePin('1234'), press('5'))],
-    ['then Backspace and the same digit', ['1234'], () => (typePin('1234'), press('Backspace', backspace), press('4'))],
-    ['then Backspace and another', ['1234', '1235'], () => (typePin('1234'), press('Backspace', backspace), press('5'))],
-    ['then a digit put inside', ['1234'], () => (typePin('1234'), press('Unidentified', nineInside))],
-    [
-      'then "Login" once answered',
-      ['1234', '1234'],
-      async () => {
-        typePin('1234');
-        await answered();
-        fireEvent.click(submit());
-      },
-    ],
+  // Steps of a sequence; "Login" waits for the answer before it is pressed, as the button is busy until then.
+  const pin1234 = () => typePin('1234');
+  const shift = () => press('Shift');
+  const five = () => press('5');
+  const four = () => press('4');
+  const back = () => press('Backspace', backspace);
+  const inside = () => press('Unidentified', nineInside);
+  const login = async () => {
+    await answered();
+    fireEvent.click(submit());
+  };
+  it.each<[string, string[], Array<() => void | Promise<void>>]>([
+    ['four digits', ['1234'], [pin1234]],
+    ['then Shift', ['1234'], [pin1234, shift]],
+    ['then a refused fifth digit', ['1234'], [pin1234, five]],
+    ['then Backspace and the same digit', ['1234'], [pin1234, back, four]],
+    ['then Backspace and another', ['1234', '1235'], [pin1234, back, five]],
+    ['then a digit put inside', ['1234'], [pin1234, inside]],
+    ['then "Login" once answered', ['1234', '1234'], [pin1234, login]],
   ])('%s: sends %j and no more', async (_, sent, keys) => {
     const { server } = await onMpin({ ValidateMpin: { status: false, msg: 'Wrong' } });
-    await keys();
+    for (const step of keys) await step();
     await answered();
     expect(server.of('ValidateMpin').map((r) => (r.json as { Mpin: string }).Mpin)).toEqual(sent);
     expect(pinField().value).toBe(sent.at(-1));
