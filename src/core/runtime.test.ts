@@ -6,14 +6,14 @@ import { KEYS } from './records/keys';
 import { createRuntime } from './runtime';
 import { readSettings } from './settings';
 
-function runtime(script: Record<string, Reply> = {}) {
+function runtime(script: Record<string, Reply> = {}, env: Record<string, string> = {}) {
   const server = scriptedFetch(script);
   const persistent = storesWith({ login: true, pin: true, master: true });
   const nav = new MemoryNavigation('index');
   const opener = { open: vi.fn() };
   const rt = createRuntime(
     memoryPlatform({ fetch: server.fetch, persistent, nav, opener }),
-    readSettings({}, 'https://o.test'),
+    readSettings(env, 'https://o.test'),
   );
   return { rt, server, persistent, nav, opener };
 }
@@ -67,16 +67,24 @@ describe('session endings', () => {
 });
 
 describe('outside links', () => {
+  const PROD = { VITE_ENV: 'production', VITE_API_ORIGIN_PROD: 'https://api.o.test' };
   it.each([
-    ['https://wa.me/919800000001', true],
-    ['tel:+919800000002', true],
-    [' https://t.me/help ', true],
-    ['http://plain.test', false],
-    ['javascript:alert(1)', false],
-    ['data:text/html,<b>x</b>', false],
-  ])('%s opens: %s', (url, opens) => {
-    const { rt, opener } = runtime();
-    rt.openExternal(url);
-    expect(opener.open.mock.calls).toEqual(opens ? [[url.trim()]] : []);
+    ['https://wa.me/919800000001', true, true],
+    ['tel:+919800000002', true, true],
+    [' https://t.me/help ', true, true],
+    ['http://plain.test', true, false],
+    ['javascript:alert(1)', false, false],
+    [' JavaScript:alert(1)', false, false],
+    ['data:text/html,<b>x</b>', false, false],
+    ['', false, false],
+  ])('%j opens in UAT: %s, in production: %s', (url, inUat, inProd) => {
+    for (const [env, opens] of [
+      [{}, inUat],
+      [PROD, inProd],
+    ] as const) {
+      const { rt, opener } = runtime({}, env);
+      expect(rt.openExternal(url)).toBe(opens);
+      expect(opener.open.mock.calls).toEqual(opens ? [[url.trim()]] : []);
+    }
   });
 });

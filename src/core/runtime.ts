@@ -8,6 +8,7 @@ import { createRequester, type Requester, type RequestOptions } from './http/req
 import { KEYS } from './records/keys';
 import { createRecords, type Records } from './records/records';
 import { type Bases, basesOf, type Settings } from './settings';
+import { usableLink } from './shell/links';
 
 export interface Nav {
   /** Forward to a screen (a new history entry). */
@@ -35,8 +36,8 @@ export interface Runtime {
   fnLogoutLogin(): void;
   fnLogoutMpin(): void;
   checkRespStatusCode(code: unknown): void;
-  /** Opens a link outside the app when its scheme is one the app needs. */
-  openExternal(url: string): void;
+  /** Opens a link outside the app when `usableLink` allows it; false when it was not opened. */
+  openExternal(url: string): boolean;
   /** A message whose screen is being left by force; the next screen shows it, so it can be read. */
   carryDialog(d: CarriedDialog): void;
   takeCarried(): CarriedDialog | null;
@@ -46,8 +47,6 @@ export interface CarriedDialog {
   id: 'error' | 'sessionout';
   text?: string;
 }
-
-const SAFE_LINK = /^(https:|tel:|whatsapp:|tg:)/i;
 
 export function createRuntime(platform: Platform, settings: Settings): Runtime {
   const bases = basesOf(settings);
@@ -125,8 +124,10 @@ export function createRuntime(platform: Platform, settings: Settings): Runtime {
       return d;
     },
     openExternal: (url) => {
-      if (SAFE_LINK.test(url.trim())) platform.opener.open(url.trim());
+      const link = usableLink(url, settings);
+      if (link) platform.opener.open(link);
       else platform.log('link not opened: scheme not allowed');
+      return link !== '';
     },
   };
 }

@@ -1,6 +1,6 @@
 import { MessageCircle, Phone, Send } from 'lucide-preact';
 import { useScreen } from '../screen/context';
-import { contactLinks } from './links';
+import { contactLinks, openLink, usableLink } from './links';
 
 export type ContactKind = 'telegram' | 'whatsapp' | 'call';
 
@@ -12,15 +12,16 @@ const LOOK = {
 
 /** Up to three contact links filled from master data; each opens outside the app. */
 export function ContactLinks({ kinds, heading }: { kinds: readonly ContactKind[]; heading?: string }) {
-  const { rt, records } = useScreen();
-  const links = contactLinks(records.getMasterData());
+  const ctx = useScreen();
+  const links = contactLinks(ctx.records.getMasterData());
   return (
     <section class="contact-block" aria-label={heading ?? 'Contact'}>
       {heading && <h2 class="contact-heading">{heading}</h2>}
       <div class="contact-links">
         {kinds.map((kind) => {
           const { label, Icon } = LOOK[kind];
-          const href = links[kind];
+          // A link master data gives that may not be used gets no href, so it cannot be followed another way.
+          const href = usableLink(links[kind], ctx.rt.settings);
           return (
             <a
               key={kind}
@@ -30,7 +31,7 @@ export function ContactLinks({ kinds, heading }: { kinds: readonly ContactKind[]
               rel="noopener noreferrer"
               onClick={(e) => {
                 e.preventDefault();
-                if (href) rt.openExternal(href);
+                openLink(ctx, href);
               }}
             >
               <Icon size={22} aria-hidden="true" />

@@ -1,11 +1,12 @@
 import { BookOpen, House, MessageCircle, Ticket, Wallet } from 'lucide-preact';
 import { useScreen } from '../screen/context';
-import { whatsappChat } from './links';
+import { openLink, usableLink, whatsappChat } from './links';
 
 /** The five-entry bar at the bottom of the screen. */
 export function Footer() {
-  const { nav, rt, records } = useScreen();
-  const support = whatsappChat(records.getMasterData()?.WhatsappNo);
+  const ctx = useScreen();
+  const { nav, rt, records } = ctx;
+  const support = usableLink(whatsappChat(records.getMasterData()?.WhatsappNo), rt.settings);
   return (
     <nav class="footer-bar" aria-label="Main">
       <button type="button" class="footer-entry" onClick={() => nav.show('mybid')}>
@@ -27,8 +28,8 @@ export function Footer() {
         type="button"
         class="footer-entry"
         id="footer-support"
-        data-href={support}
-        onClick={() => support && rt.openExternal(support)}
+        data-href={support || undefined}
+        onClick={() => openLink(ctx, support)}
       >
         <MessageCircle size={22} aria-hidden="true" />
         <span>Support</span>

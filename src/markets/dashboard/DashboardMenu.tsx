@@ -1,23 +1,22 @@
 import type { Signal } from '@preact/signals';
 import { useScreen } from '../../core/screen/context';
-import { whatsappShare } from '../../core/shell/links';
+import { openLink, whatsappShare } from '../../core/shell/links';
 import { SideMenu } from '../../core/shell/SideMenu';
 import { type MenuItem, SIDE_MENU } from './menu';
 
 export function DashboardMenu({ open }: { open: Signal<boolean> }) {
-  const { rt, nav, records } = useScreen();
+  const ctx = useScreen();
+  const { rt, nav, records } = ctx;
   const user = records.loggedInData();
   const act = (item: MenuItem) => {
     open.value = false;
     switch (item.kind) {
       case 'screen':
         return nav.show(item.to);
-      case 'share': {
-        const link = whatsappShare(records.getMasterData()?.Sharlink);
-        return link && rt.openExternal(link);
-      }
+      case 'share':
+        return openLink(ctx, whatsappShare(records.getMasterData()?.Sharlink));
       case 'rate':
-        return rt.openExternal(rt.settings.rateAppUrl);
+        return openLink(ctx, rt.settings.rateAppUrl);
       case 'logout':
         return rt.fnLogoutLogin();
       default:

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { KEYS } from '../../core/records/keys';
-import { LOGIN, MASTER, mountApp, PIN, type Start, shown, textOf } from '../../testing/app';
+import { LOGIN, MASTER, mountApp, PIN, type Start, shown, TEST_ORIGIN, textOf } from '../../testing/app';
 import { useFakeClock } from '../../testing/clock';
 import { type Reply, type Script, scriptedFetch } from '../../testing/scripted';
 
@@ -146,6 +146,25 @@ describe('dashboard side menu', () => {
     expect(opened).toEqual([`https://wa.me/?text=${encodeURIComponent(MASTER.Sharlink)}`]);
   });
 
+  it('"Rate App" in the default build opens the serving origin', async () => {
+    const { app, menu } = await openMenu();
+    const opened: string[] = [];
+    app.platform.opener.open = (url) => opened.push(url);
+    fireEvent.click(within(menu).getByRole('button', { name: 'Rate App' }));
+    expect(opened).toEqual([`${TEST_ORIGIN}/`]);
+    expect(shown('error')).toBe(false);
+  });
+
+  it('"Share App" without a share text says the link cannot be opened', async () => {
+    const { app, menu } = await openMenu({}, { [KEYS.master]: JSON.stringify({ ...MASTER, Sharlink: '' }) });
+    const opened: string[] = [];
+    app.platform.opener.open = (url) => opened.push(url);
+    fireEvent.click(within(menu).getByRole('button', { name: 'Share App' }));
+    await waitFor(() => expect(shown('error')).toBe(true));
+    expect(textOf('errormsg')).toBe('This link cannot be opened.');
+    expect(opened).toEqual([]);
+  });
+
   it('"Logout" tells the server with form fields, removes both records, keeps the login copy, shows login', async () => {
     const { app, server, menu } = await openMenu({ ClearLoginSession: 'fail' });
     fireEvent.click(within(menu).getByRole('button', { name: 'Logout' }));
@@ -222,5 +241,28 @@ describe('dashboard loads refused together', () => {
     await waitFor(() => expect(shown('error')).toBe(true));
     expect(document.getElementById('errormsg')?.textContent).toBe('Unable to process, Please try again.');
     expect(app.nav.stack).toEqual(['index', 'mpin']);
+  });
+});
+
+describe('contact links from master data', () => {
+  it.each([
+    ['javascript:alert(document.cookie)', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['', null],
+    [' https://t.me/orvanta_help ', 'https://t.me/orvanta_help'],
+  ])('TelegramLink %j is linked as %j, and its tap opens it or says it cannot', async (link, href) => {
+    const { app } = onIndex(
+      {},
+      { ...unlocked, persistent: { [KEYS.master]: JSON.stringify({ ...MASTER, TelegramLink: link }) } },
+    );
+    await app.waitScreen('index');
+    const opened: string[] = [];
+    app.platform.opener.open = (url) => opened.push(url);
+    const telegram = document.getElementById('contact-telegram') as HTMLAnchorElement;
+    expect(telegram.getAttribute('href')).toBe(href);
+    fireEvent.click(telegram);
+    expect(opened).toEqual(href ? [href] : []);
+    await waitFor(() => expect(shown('error')).toBe(href === null));
+    if (href === null) expect(textOf('errormsg')).toBe('This link cannot be opened.');
   });
 });
