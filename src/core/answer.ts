@@ -81,7 +81,14 @@ export interface AskGameOptions<D> {
   payload?: Fields;
   /** Cover the screen while the request runs. */
   loader?: boolean;
+  /**
+   * Whether this request is still the one the screen waits for. An answer or failure that comes after a newer
+   * request is dropped whole (the loader stays up for the newer one).
+   */
+  current?: () => boolean;
   onAnswer(env: GameEnvelope<D>): void;
+  /** After "Something went wrong" for a request that failed outright. */
+  onFailure?(): void;
 }
 
 /**
@@ -94,12 +101,13 @@ export async function askGame<D = unknown>(ctx: ScreenCtx, name: EndpointName, o
   try {
     env = await ctx.scope.guard(ctx.rt.callGame(name, o.payload ?? {}, { signal: ctx.scope.signal }));
   } catch {
-    if (ctx.scope.disposed) return;
+    if (ctx.scope.disposed || o.current?.() === false) return;
     if (o.loader) ctx.shell.hideLoader();
     ctx.shell.error(SOMETHING_WRONG);
+    o.onFailure?.();
     return;
   }
-  if (ctx.scope.disposed) return;
+  if (ctx.scope.disposed || o.current?.() === false) return;
   if (o.loader) ctx.shell.hideLoader();
   o.onAnswer(env as GameEnvelope<D>);
 }

@@ -1,5 +1,6 @@
 import { useSignal } from '@preact/signals';
 import { SearchX } from 'lucide-preact';
+import { useRef } from 'preact/hooks';
 import { ADMIN_ID } from '../../../contract/endpoints';
 import { askGame } from '../../core/answer';
 import { useScreen } from '../../core/screen/context';
@@ -7,7 +8,10 @@ import { defineScreen } from '../../core/screen/define';
 import { loginCopyGuard } from '../../core/screen/guards';
 import { useStart } from '../../core/screen/useStart';
 import { Header } from '../../core/shell/Header';
-import { localDate } from './date';
+import { isWholeDate, localDate } from './date';
+
+/** A date typed with the keys is asked for once the typing pauses, not at every key. */
+export const TYPING_SETTLE_MS = 600;
 
 interface ResultConfig {
   title: string;
@@ -37,11 +41,20 @@ function ResultHistory({ config }: { config: ResultConfig }) {
   const ctx = useScreen();
   const date = useSignal(localDate(new Date(ctx.rt.platform.timers.now())));
   const lines = useSignal<Line[] | null>(null);
+  // The latest request decides the list; answers can come back in any order.
+  const latest = useRef(0);
+  const asked = useRef<string | null>(null);
+  const typing = useRef(false);
+  const settle = useRef<(() => void) | null>(null);
 
-  const load = (FromDate: string) =>
-    askGame<unknown>(ctx, config.endpoint, {
+  const load = (FromDate: string) => {
+    latest.current += 1;
+    const mine = latest.current;
+    asked.current = FromDate;
+    return askGame<unknown>(ctx, config.endpoint, {
       payload: { AdminId: ADMIN_ID, FromDate },
       loader: true,
+      current: () => mine === latest.current,
       onAnswer: (env) => {
         // An unreadable answer keeps what the list showed.
         if (!Array.isArray(env.Data)) return;
@@ -51,6 +64,19 @@ function ResultHistory({ config }: { config: ResultConfig }) {
         }));
       },
     });
+  };
+
+  const pick = (value: string) => {
+    date.value = value;
+    settle.current?.();
+    settle.current = null;
+    if (!isWholeDate(value) || value === asked.current) return;
+    if (!typing.current) return void load(value);
+    settle.current = ctx.scope.setTimeout(() => {
+      settle.current = null;
+      if (date.value === value && value !== asked.current) void load(value);
+    }, TYPING_SETTLE_MS);
+  };
 
   useStart(() => {
     ctx.shell.createFooterHtml();
@@ -67,10 +93,13 @@ function ResultHistory({ config }: { config: ResultConfig }) {
             id="Date"
             type="date"
             value={date.value}
-            onChange={(e) => {
-              date.value = (e.currentTarget as HTMLInputElement).value;
-              void load(date.value);
+            onKeyDown={() => {
+              typing.current = true;
             }}
+            onPointerDown={() => {
+              typing.current = false;
+            }}
+            onChange={(e) => pick((e.currentTarget as HTMLInputElement).value)}
           />
         </label>
         <section class="result-list" aria-live="polite">
