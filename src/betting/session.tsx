@@ -39,7 +39,13 @@ export function useSessionChoice(row: GameTypeRow): SessionChoice {
 }
 
 /** "Select Game Type:" with the options exactly as the server answered, or the hidden fixed "Open". */
-export function SessionField(p: { row: GameTypeRow; choice: SessionChoice; onChange(value: string): void }) {
+export function SessionField(p: {
+  row: GameTypeRow;
+  choice: SessionChoice;
+  /** Locked while a submission runs: a change of session empties the slip being sent. */
+  disabled?: boolean;
+  onChange(value: string): void;
+}) {
   if (p.row.session !== 'choice') return <input type="hidden" id="gameSession" value="Open" />;
   const options = p.choice.options.value;
   return (
@@ -49,6 +55,7 @@ export function SessionField(p: { row: GameTypeRow; choice: SessionChoice; onCha
         id="gameSession"
         ref={p.choice.select}
         value={p.choice.chosen.value}
+        disabled={p.disabled}
         onChange={(e) => p.onChange(e.currentTarget.value)}
       >
         {options === null ? (

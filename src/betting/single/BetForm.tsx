@@ -45,6 +45,7 @@ const pointOf = (text: string): number | null => {
 
 interface NumberInputProps {
   field: NumberField;
+  disabled: boolean;
   list: Signal<SuggestionList | null>;
   bind(el: HTMLInputElement | null): void;
   onEntry(el: HTMLInputElement): void;
@@ -52,7 +53,7 @@ interface NumberInputProps {
 }
 
 /** A number field, with the suggestion list of its table under it while one is open. */
-function NumberInput({ field, list, bind, onEntry, onStep }: NumberInputProps) {
+function NumberInput({ field, disabled, list, bind, onEntry, onStep }: NumberInputProps) {
   const open = list.value?.field === field.id ? list.value : null;
   const listId = `${field.id}-suggestions`;
   const withList = field.table !== undefined;
@@ -65,6 +66,7 @@ function NumberInput({ field, list, bind, onEntry, onStep }: NumberInputProps) {
         type="text"
         inputMode="numeric"
         autoComplete="off"
+        disabled={disabled}
         aria-autocomplete={withList ? 'list' : undefined}
         aria-controls={open ? listId : undefined}
         aria-activedescendant={open?.active != null ? `${listId}-${open.active}` : undefined}
@@ -182,6 +184,7 @@ function BetForm({ row, variant }: { row: GameTypeRow; variant: FormVariant }) {
   });
 
   const add = () => {
+    if (busy.value) return;
     const playing = session.value();
     if (playing === '') return session.select.current?.focus();
     // Digit before Digit1 whatever their screen order; a field that is not a valid complete entry counts as missing.
@@ -211,6 +214,7 @@ function BetForm({ row, variant }: { row: GameTypeRow; variant: FormVariant }) {
   };
 
   const changeSession = (value: string) => {
+    if (busy.value) return;
     session.chosen.value = value;
     rows.value = [];
     list.value = null;
@@ -221,6 +225,7 @@ function BetForm({ row, variant }: { row: GameTypeRow; variant: FormVariant }) {
   };
 
   const remove = (key: number) => {
+    if (busy.value) return;
     rows.value = removeRow(rows.value, key);
     if (variant === 'oddeven') return;
     addEnabled.value = false;
@@ -228,11 +233,13 @@ function BetForm({ row, variant }: { row: GameTypeRow; variant: FormVariant }) {
   };
 
   const totals = sum(rows.value);
-  // The slip is drawn again only when its rows change, not at every key in the entry fields
+  // While "Saving..." the slip is what is being sent: nothing is added, deleted or emptied until the answer.
+  const locked = busy.value;
+  // The slip is drawn again only when its rows change or it is locked, not at every key in the entry fields
   // (`remove` reads the rows when it is called).
   const slip = useMemo(
-    () => <SlipTable rows={rows.value} sessionColumn={row.sessionColumn} onRemove={remove} />,
-    [rows.value, row.sessionColumn],
+    () => <SlipTable rows={rows.value} sessionColumn={row.sessionColumn} locked={locked} onRemove={remove} />,
+    [rows.value, row.sessionColumn, locked],
   );
   const submit = () =>
     void finalSubmit(ctx, {
@@ -249,7 +256,7 @@ function BetForm({ row, variant }: { row: GameTypeRow; variant: FormVariant }) {
       <main class="bet-form" ref={mainRef}>
         <section class="bet-entry" aria-label="Bet entry">
           <GameFields row={row} hidden={hidden} />
-          <SessionField row={row} choice={session} onChange={changeSession} />
+          <SessionField row={row} choice={session} disabled={locked} onChange={changeSession} />
           {variant === 'oddeven' && (
             <fieldset id="gamemode" class="choice-row">
               <legend>Select Odd or Even:</legend>
@@ -273,6 +280,7 @@ function BetForm({ row, variant }: { row: GameTypeRow; variant: FormVariant }) {
             <NumberInput
               key={f.id}
               field={f}
+              disabled={locked}
               list={list}
               bind={(el) => {
                 els.current[f.id] = el;
@@ -283,13 +291,13 @@ function BetForm({ row, variant }: { row: GameTypeRow; variant: FormVariant }) {
           ))}
           <div class="field">
             <label for="Point">Enter Points:</label>
-            <input id="Point" ref={point} type="text" inputMode="decimal" autoComplete="off" />
+            <input id="Point" ref={point} type="text" inputMode="decimal" autoComplete="off" disabled={locked} />
           </div>
           <button
             id="btnBidAdd"
             type="button"
             class="btn btn-primary btn-block bet-add"
-            disabled={!addEnabled.value}
+            disabled={!addEnabled.value || locked}
             onClick={add}
           >
             Add

@@ -8,11 +8,13 @@ interface SlipTableProps {
   rows: readonly SlipRow[];
   /** The "Type" column with each row's session. */
   sessionColumn: boolean;
+  /** While a submission runs the slip is what is being sent: no row can be deleted. */
+  locked?: boolean;
   onRemove(key: number): void;
 }
 
 /** The bet slip, newest row first, each with its delete control. */
-export function SlipTable({ rows, sessionColumn, onRemove }: SlipTableProps) {
+export function SlipTable({ rows, sessionColumn, locked = false, onRemove }: SlipTableProps) {
   return (
     <table class="slip-table">
       <thead>
@@ -37,6 +39,7 @@ export function SlipTable({ rows, sessionColumn, onRemove }: SlipTableProps) {
                 class="icon-btn"
                 aria-label={`Delete ${r.digit}`}
                 data-testid="slip-delete"
+                disabled={locked}
                 onClick={() => onRemove(r.key)}
               >
                 <Trash2 size={20} aria-hidden="true" />

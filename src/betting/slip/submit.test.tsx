@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KEYS } from '../../core/records/keys';
 import { mountApp } from '../../testing/app';
-import { type Script, scriptedFetch } from '../../testing/scripted';
+import { typeText } from '../../testing/keys';
+import { held, type Script, scriptedFetch } from '../../testing/scripted';
 
 const MAIN_GAME = { Id: 501, GameId: 7, Title: 'KALYAN' };
 const STARLINE_GAME = { Id: 88, GameId: 3, Title: 'STARLINE', SubTitle: '10:00 AM' };
@@ -36,10 +37,7 @@ async function open(name: string, game: object, script: Script = {}) {
 }
 
 const el = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
-const enter = (id: string, text: string) => {
-  fireEvent.input(el(id), { target: { value: text } });
-  fireEvent.keyUp(el(id));
-};
+const enter = (id: string, text: string) => typeText(el(id), text);
 /** One Add: the number fields in screen order, then the points. */
 const addBet = (fields: Record<string, string>, points: string) => {
   for (const [id, text] of Object.entries(fields)) enter(id, text);
@@ -198,6 +196,42 @@ describe('final-submit states', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Delete 12' }));
     const button = el<HTMLButtonElement>('btnbidFinalSubmit_MainMarket');
     expect([button.disabled, button.textContent]).toEqual([true, 'Saving...']);
+  });
+
+  it.each([
+    ['singledigit', [{ Digit: '5' }, { Digit: '7' }], ['Digit', 'Point', 'gameSession']],
+    [
+      'halfsangam_b',
+      [
+        { Digit: '128', Digit1: '5' },
+        { Digit: '137', Digit1: '1' },
+      ],
+      ['Digit', 'Digit1', 'Point'],
+    ],
+    ['oddeven', [{}, {}], ['Point', 'gameSession']],
+  ])('%s: while the slip is being saved nothing can be added, deleted or changed', async (name, adds, fields) => {
+    const answer = held();
+    const { server } = await open(name, MAIN_GAME, { SaveBid_MainMarket: answer.reply });
+    if (fields.includes('gameSession'))
+      await waitFor(() => expect(el<HTMLSelectElement>('gameSession').value).toBe('Open'));
+    for (const fieldsOfRow of adds) addBet(fieldsOfRow, '10');
+    const rows = () => screen.getAllByTestId('slip-row').map((r) => r.textContent);
+    const before = rows();
+    fireEvent.click(el('btnbidFinalSubmit_MainMarket'));
+    const controls = () =>
+      [el('btnBidAdd'), ...fields.map((id) => el(id)), ...screen.getAllByTestId('slip-delete')] as HTMLButtonElement[];
+    await waitFor(() => expect(controls().map((c) => c.disabled)).toEqual(controls().map(() => true)));
+    // A press that reaches them anyway changes nothing.
+    fireEvent.click(el('btnBidAdd'));
+    fireEvent.click(screen.getAllByTestId('slip-delete')[0] as HTMLElement);
+    expect(rows()).toEqual(before);
+    answer.release({ status: false, msg: 'Market closed' });
+    await waitFor(() => expect(shown('error')).toBe(true));
+    expect(rows()).toEqual(before);
+    const sent = server.of('SaveBid_MainMarket')[0]?.json as { bid: unknown[] } | undefined;
+    expect(sent?.bid).toHaveLength(before.length);
+    await waitFor(() => expect(el<HTMLButtonElement>('btnBidAdd').disabled).toBe(name !== 'oddeven'));
+    for (const c of controls().slice(1)) expect(c.disabled).toBe(false);
   });
 
   it.each([
