@@ -1,5 +1,4 @@
 import type { MasterData } from '../../../contract/types';
-import type { ScreenCtx } from '../screen/context';
 import type { Settings } from '../settings';
 
 /** Contact and share links built from master data, and the one test every outside link passes. */
@@ -19,7 +18,10 @@ export function usableLink(url: unknown, settings: Pick<Settings, 'isProdEnvApp'
 }
 
 /** Opens a link outside the app, or says it cannot: a refused link is never silent. */
-export function openLink(ctx: Pick<ScreenCtx, 'rt' | 'shell'>, url: string): void {
+export function openLink(
+  ctx: { rt: { openExternal(url: string): boolean }; shell: { error(text: string): void } },
+  url: string,
+): void {
   if (!ctx.rt.openExternal(url)) ctx.shell.error(LINK_REFUSED);
 }
 
