@@ -6,6 +6,8 @@ import { z } from 'zod';
 import type { BankInfo } from './bank-rules';
 import type { EndpointName } from './endpoints';
 import type {
+  AllGamesRequest,
+  BidHistoryRequest,
   BidRecord,
   GameResultIdRequest,
   GameResultRequest,
@@ -129,8 +131,25 @@ export const GetBranchesSchema = z.object({
 
 export const GetBankDetailSchema = z.object({ ifscCode: z.string().max(32).default('') });
 
+/** An unknown letter is answered with an empty list, so `GameType` is any short text. */
+export const AllGamesSchema = z.object({
+  GameType: z.string().max(8).default(''),
+}) satisfies z.ZodType<AllGamesRequest, Partial<AllGamesRequest>>;
+
+/** Filter texts are parsed by the server, never run; the caps only keep them short. */
+const filterText = z.string().max(512).default('');
+
+export const BidHistorySchema = z.object({
+  user_token: token.optional(),
+  pin_token: token.optional(),
+  MultiGameId: filterText,
+  MultiSession: filterText,
+  filterDate: filterText,
+}) satisfies z.ZodType<BidHistoryRequest, Partial<BidHistoryRequest>>;
+
 /** The request schema of each endpoint the sandbox serves. */
 export const REQUEST_SCHEMAS = {
+  AllGames: AllGamesSchema,
   AppVersion: NoQuerySchema,
   CheckGameSession: GameResultIdSchema,
   CheckGameStatus: GameResultIdSchema,
@@ -156,5 +175,8 @@ export const REQUEST_SCHEMAS = {
   TodayGames: TokenPairSchema,
   TodayGames_Delhi: TokenPairSchema,
   TodayGames_Starline: TokenPairSchema,
+  UserBidHistory_Delhi: BidHistorySchema,
+  UserBidHistory_MainMarket: BidHistorySchema,
+  UserBidHistory_Starline: BidHistorySchema,
   ValidateMpin: ValidateMpinSchema,
 } as const satisfies Partial<Record<EndpointName, z.ZodType>>;

@@ -198,3 +198,48 @@ export interface RegisteredRecord extends LoginRecord {
   pin_token: string;
   banners: Banner[];
 }
+
+/** Form fields of `AllGames`: the market family's letter, "M" (Main Market), "S" (Starline) or "D" (Jackpot). */
+export interface AllGamesRequest {
+  GameType: string;
+}
+
+/** One game of a bid-history filter: a market of the family, by its `GameId`. */
+export interface GameChoice {
+  Id: number;
+  Title: string;
+}
+
+/**
+ * The bid histories' filter as the screens build it, each field empty while unused: `MultiGameId` "0,12,15",
+ * `MultiSession` "'A','Open','Close'", `filterDate` YYYY-MM-DD.
+ */
+export interface BidHistoryRequest extends TokenPair {
+  MultiGameId: string;
+  MultiSession: string;
+  filterDate: string;
+}
+
+/** One bid of a bid history, with its outcome and the balance before and after it. */
+export interface BidHistoryItem {
+  Id: number;
+  GameId: number;
+  Title: string;
+  SubTitle: string;
+  /** The game type's name as the bid was sent ("Single Digit", "SP Motor"). */
+  GameType: string;
+  /** The number bet on; a sangam's two numbers joined by "-". */
+  Panna: string;
+  Session: string;
+  Amount: string;
+  BeforeBalance: string;
+  UpdatedBalance: string;
+  /** When the bid was placed: "15-01-2025 10:05 AM". */
+  Date: string;
+  ResultStatus: string;
+  /** Style keys of the status label: "p_status", then "success" or "reject". */
+  Result: string;
+  /** 1 waiting for its result, 2 won, 3 lost. */
+  orderById: number;
+  WinAmount: string;
+}

@@ -62,7 +62,7 @@ describe('a request in the wrong form or with a malformed body', () => {
 
 describe('endpoints not served', () => {
   const unbuilt = ENDPOINTS.find((e) => e.base === 'api' && !ROUTES.some((r) => r.name === e.name))!;
-  const unbuiltGame = ENDPOINTS.find((e) => e.base === 'game')!;
+  const unbuiltGame = ENDPOINTS.find((e) => e.base === 'game' && !ROUTES.some((r) => r.name === e.name))!;
 
   it.each<[string, Request]>([
     [`${unbuilt.name}, in the table but not built`, requestFor(unbuilt.name)],
@@ -102,6 +102,15 @@ describe('the served endpoints', () => {
       GameResult_Starline: { AdminId: '1', FromDate: '2025-01-15' },
       GameResult_Delhi: { AdminId: '1', FromDate: '2025-01-15' },
       StaticGameRates: {},
+      AllGames: { GameType: 'M' },
+      UserBidHistory_MainMarket: {
+        ...tokens,
+        MultiGameId: '0,2',
+        MultiSession: "'A','Open'",
+        filterDate: '2025-01-15',
+      },
+      UserBidHistory_Starline: { ...tokens, MultiGameId: '', MultiSession: '', filterDate: '' },
+      UserBidHistory_Delhi: { ...tokens, MultiGameId: '0', MultiSession: '', filterDate: '' },
       Notification: tokens,
       SaveBid_MainMarket: {
         ...tokens,

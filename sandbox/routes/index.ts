@@ -2,6 +2,7 @@ import type { Route } from '../http/route';
 import { bankRoutes } from './bank';
 import { betRoutes } from './bets';
 import { deviceRoutes } from './device';
+import { historyRoutes } from './history';
 import { infoRoutes } from './info';
 import { landingRoutes } from './landing';
 import { marketRoutes } from './markets';
@@ -18,6 +19,7 @@ export const ROUTES: readonly Route[] = [
   ...marketRoutes,
   ...resultRoutes,
   ...betRoutes,
+  ...historyRoutes,
   ...infoRoutes,
   ...bankRoutes,
 ];
