@@ -43,6 +43,10 @@ export const REGISTRY: Readonly<Record<string, Loader>> = {
   singledigitbulk_starline: () => import('../betting/bulk/singledigitbulk_starline'),
   jodibulk: () => import('../betting/bulk/jodibulk'),
   jodibulk_delhi: () => import('../betting/bulk/jodibulk_delhi'),
+  mybid: () => import('../history/mybid'),
+  bidinghistory_mm: () => import('../history/bidinghistory_mm'),
+  bidinghistory_starline: () => import('../history/bidinghistory_starline'),
+  bidinghistory_delhi: () => import('../history/bidinghistory_delhi'),
 };
 
 export const FALLBACK_SCREEN = 'loading';

@@ -86,6 +86,8 @@ export interface AskGameOptions<D> {
    * request is dropped whole (the loader stays up for the newer one).
    */
   current?: () => boolean;
+  /** A failure shows nothing: what the request fills simply stays as it was (a filter's optional list). */
+  quiet?: boolean;
   onAnswer(env: GameEnvelope<D>): void;
   /** After "Something went wrong" for a request that failed outright. */
   onFailure?(): void;
@@ -103,7 +105,7 @@ export async function askGame<D = unknown>(ctx: ScreenCtx, name: EndpointName, o
   } catch {
     if (ctx.scope.disposed || o.current?.() === false) return;
     if (o.loader) ctx.shell.hideLoader();
-    ctx.shell.error(SOMETHING_WRONG);
+    if (!o.quiet) ctx.shell.error(SOMETHING_WRONG);
     o.onFailure?.();
     return;
   }

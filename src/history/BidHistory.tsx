@@ -1,0 +1,117 @@
+import { useSignal } from '@preact/signals';
+import { ListFilter, SearchX } from 'lucide-preact';
+import { useRef } from 'preact/hooks';
+import { ask, askGame, LOAD_FALLBACK } from '../core/answer';
+import { useScreen } from '../core/screen/context';
+import { defineScreen } from '../core/screen/define';
+import { loginCopyGuard } from '../core/screen/guards';
+import { useStart } from '../core/screen/useStart';
+import { Header } from '../core/shell/Header';
+import { type Card, cards } from './card';
+import { FilterDialog } from './FilterDialog';
+import { type GameBox, gameBoxes, multiGameId, multiSession, type SessionBox } from './filter';
+import { HistoryCard } from './HistoryCard';
+import { BID_HISTORIES, type BidHistoryConfig, type BidHistoryName } from './screens';
+import './history.css';
+
+const PLACEHOLDERS = 4;
+
+function BidHistory({ config }: { config: BidHistoryConfig }) {
+  const ctx = useScreen();
+  const list = useRef<HTMLElement>(null);
+  const shown = useSignal<Card[] | null>(null);
+  const filterOpen = useSignal(false);
+  const games = useSignal<GameBox[]>([]);
+  const tickedGames = useSignal<ReadonlySet<string>>(new Set());
+  const tickedSessions = useSignal<ReadonlySet<SessionBox>>(new Set());
+  const date = useSignal('');
+  // The three texts the search sends; empty until their boxes are first touched.
+  const MultiGameId = useSignal('');
+  const MultiSession = useSignal('');
+  const running = useSignal(0);
+  const searched = useSignal(false);
+
+  // Searches are not queued: each answer replaces the list as it comes, so the last one to come decides.
+  const search = async () => {
+    running.value += 1;
+    searched.value = true;
+    await ask<unknown>(ctx, config.endpoint, {
+      payload: { MultiGameId: MultiGameId.value, MultiSession: MultiSession.value, filterDate: date.value },
+      fallback: LOAD_FALLBACK,
+      onSuccess: (result) => {
+        shown.value = cards(result, config);
+        list.current?.scrollIntoView?.({ block: 'start' });
+      },
+    });
+    running.value -= 1;
+    filterOpen.value = false;
+  };
+
+  useStart(() => {
+    ctx.shell.createFooterHtml();
+    void askGame<unknown>(ctx, 'AllGames', {
+      payload: { GameType: config.family },
+      quiet: true,
+      onAnswer: (env) => {
+        games.value = env.Status === true ? gameBoxes(env.Data) : [];
+      },
+    });
+    void search();
+  });
+
+  const label = running.value > 0 ? 'SEARCHING' : searched.value ? 'SEARCH' : 'Submit';
+  return (
+    <>
+      <Header
+        title={config.title}
+        trail={
+          <button
+            type="button"
+            class="icon-btn"
+            id="filter-type"
+            aria-label="Filter Type"
+            aria-haspopup="dialog"
+            onClick={() => (filterOpen.value = true)}
+          >
+            <ListFilter size={24} aria-hidden="true" />
+          </button>
+        }
+      />
+      <main class="bid-history">
+        <section class="history-list" ref={list} aria-label="Bids" aria-busy={running.value > 0}>
+          {shown.value === null ? (
+            Array.from({ length: PLACEHOLDERS }, (_, i) => (
+              <div key={i} class="history-card shimmer" aria-hidden="true" />
+            ))
+          ) : shown.value.length === 0 ? (
+            <div class="not-found">
+              <SearchX size={64} aria-hidden="true" />
+              <p>No history found!</p>
+            </div>
+          ) : (
+            shown.value.map((c, i) => <HistoryCard key={i} card={c} />)
+          )}
+        </section>
+      </main>
+      <FilterDialog
+        open={filterOpen}
+        sessions={config.sessions}
+        games={games}
+        tickedGames={tickedGames}
+        tickedSessions={tickedSessions}
+        date={date}
+        submitLabel={label}
+        onGameTouched={() => {
+          MultiGameId.value = multiGameId(games.value, tickedGames.value);
+        }}
+        onSessionTouched={() => {
+          MultiSession.value = multiSession(tickedSessions.value);
+        }}
+        onSubmit={() => void search()}
+      />
+    </>
+  );
+}
+
+export const bidHistoryScreen = (name: BidHistoryName) =>
+  defineScreen({ View: () => <BidHistory config={BID_HISTORIES[name]} />, guard: loginCopyGuard });

@@ -1,0 +1,3 @@
+import { bidHistoryScreen } from './BidHistory';
+
+export default bidHistoryScreen('bidinghistory_delhi');
