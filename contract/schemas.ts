@@ -147,8 +147,58 @@ export const BidHistorySchema = z.object({
   filterDate: filterText,
 }) satisfies z.ZodType<BidHistoryRequest, Partial<BidHistoryRequest>>;
 
+const secret = z.string().max(256);
+const requestId = z.string().max(128);
+/** The code as typed; a number is taken as its digits. */
+const otp = z.union([z.string().max(16), z.number().int().nonnegative().transform(String)]);
+/** `SendType` as a number or its digits. */
+const sendType = z.union([
+  z.number().int(),
+  z
+    .string()
+    .regex(/^\d{1,2}$/)
+    .transform(Number),
+]);
+
+export const RegisterOtpNewSchema = z.object({
+  Name: z.string().max(256),
+  MobileNo: z.string().max(32),
+  Password: secret,
+  Mpin: secret,
+});
+
+export const OtpResendSchema = z.object({ requestId });
+
+export const RegisterOtpVerifySchema = z.object({ requestId, otp });
+
+export const ForgetOtpNewSchema = z.object({ MobileNo: z.string().max(32), SendType: sendType });
+
+/** Verify of a reset or change: the code with the new secret twice, password or MPIN alike. */
+export const SecretVerifySchema = z.object({ requestId, otp, Mpin: secret, CMpin: secret });
+
+export const UserOtpGenerateSchema = TokenPairSchema.extend({ MobileNo: z.string().max(32), SendType: sendType });
+
+export const UserOtpResendSchema = TokenPairSchema.extend({ requestId });
+
+export const UserSecretVerifySchema = TokenPairSchema.extend({ requestId, otp, Mpin: secret, CMpin: secret });
+
+export const FeedbackSchema = TokenPairSchema.extend({ Message: z.string().max(10_000) });
+
 /** The request schema of each endpoint the sandbox serves. */
 export const REQUEST_SCHEMAS = {
+  '/UserFeedback': FeedbackSchema,
+  ChangePassword: UserSecretVerifySchema,
+  ForgetMpinVerify: SecretVerifySchema,
+  ForgetOtpNew: ForgetOtpNewSchema,
+  ForgetOtpResend: OtpResendSchema,
+  ForgetPasswordVerify: SecretVerifySchema,
+  RegisterOtpNew: RegisterOtpNewSchema,
+  RegisterOtpResend: OtpResendSchema,
+  RegisterOtpVerify: RegisterOtpVerifySchema,
+  SetNotificationStatus: TokenPairSchema,
+  UpdateMPin: UserSecretVerifySchema,
+  UserOtpGenerate: UserOtpGenerateSchema,
+  UserOtpResend: UserOtpResendSchema,
   AllGames: AllGamesSchema,
   AppVersion: NoQuerySchema,
   CheckGameSession: GameResultIdSchema,

@@ -124,4 +124,40 @@ describe('the operator console', () => {
     expect(text.out[0]!.split('\t')).toEqual(Object.keys(first));
     expect(text.out).toHaveLength(rows.length + 1);
   });
+
+  it('shows the outbox newest first, for one number or all, and the ideas sent', () => {
+    const at = (ms: number) => new Date(T0 + ms).toISOString();
+    const send = db.prepare('INSERT INTO outbox (mobile, purpose, code, text, sent_at) VALUES (?, ?, ?, ?, ?)');
+    send.run('9000000001', 'register', '1234', 'text', T0);
+    send.run(DEMO.mobile, 'reset_mpin', '0042', 'text', T0 + 1000);
+    send.run('9000000001', 'register', '5678', 'text', T0 + 2000);
+    const demoId = findUserByMobile(db, DEMO.mobile)!.id;
+    db.prepare('INSERT INTO feedback (user_id, message, created_at) VALUES (?, ?, ?)').run(
+      demoId,
+      'Two\tlines\nhere',
+      T0,
+    );
+
+    expect(run('outbox').out).toEqual([
+      'mobile\tpurpose\tcode\tat',
+      `9000000001\tregistration\t5678\t${at(2000)}`,
+      `${DEMO.mobile}\tM-Pin reset\t0042\t${at(1000)}`,
+      `9000000001\tregistration\t1234\t${at(0)}`,
+    ]);
+    expect(JSON.parse(run('outbox', '9000000001', '--json').out[0]!)).toEqual([
+      { mobile: '9000000001', purpose: 'registration', code: '5678', at: at(2000) },
+      { mobile: '9000000001', purpose: 'registration', code: '1234', at: at(0) },
+    ]);
+    expect(run('outbox', '9111111111')).toMatchObject({ code: 0, out: ['No messages to 9111111111.'] });
+    expect(run('outbox', '9111111111', '--json').out).toEqual(['[]']);
+    expect(run('outbox', '12')).toMatchObject({ code: 2 });
+
+    expect(run('feedback').out).toEqual([
+      'mobile\tname\tmessage\tat',
+      `${DEMO.mobile}\t${DEMO.name}\tTwo lines here\t${at(0)}`,
+    ]);
+    expect(JSON.parse(run('feedback', '--json').out[0]!)).toEqual([
+      { mobile: DEMO.mobile, name: DEMO.name, message: 'Two\tlines\nhere', at: at(0) },
+    ]);
+  });
 });

@@ -1,6 +1,8 @@
 /** The operator's console: `npm run operator -- <command>` on the sandbox's database. */
 import { pathToFileURL } from 'node:url';
 import type { Database } from 'better-sqlite3';
+import { listFeedback } from './account-db/accounts';
+import { outbox } from './account-db/codes';
 import { type Clock, recordedClock, systemClock } from './clock';
 import { openDatabaseFile } from './db/open';
 import { setUpDatabase } from './db/seed';
@@ -41,9 +43,11 @@ const USAGE = [
   "                                    declare a session's result and settle its bids; a market id (GameId)",
   "                                    means today's instance; the number is a panna, or a Jackpot jodi",
   '  notify <title> <description>      publish a notice to every player',
+  '  outbox [mobile]                   text messages sent (one-time codes), newest first',
+  "  feedback                          players' ideas, newest first",
   '  help                              this text',
   '',
-  'Every listing (list-users, markets, ...) prints one JSON array of objects with --json.',
+  'Every listing (list-users, markets, outbox, feedback, ...) prints one JSON array of objects with --json.',
   'Points are a positive amount with at most two decimals, e.g. 250 or 99.50.',
   'Starline slots and Jackpot markets have one session: open.',
   'The database is SANDBOX_DB, else .data/sandbox.db.',
@@ -178,6 +182,37 @@ function declareCommand(io: ConsoleIo, args: readonly string[]): ExitCode {
   return 0;
 }
 
+function outboxCommand(io: ConsoleIo, args: readonly string[], format: ListingFormat): ExitCode {
+  const [mobile, ...extra] = args;
+  if (extra.length > 0 || (mobile !== undefined && !/^\d{10}$/.test(mobile))) {
+    io.err('outbox takes at most one ten-digit mobile number, e.g. outbox 9876543210');
+    return 2;
+  }
+  printListing(
+    io,
+    format,
+    outbox(io.db, mobile),
+    { mobile: (m) => m.mobile, purpose: (m) => m.purpose, code: (m) => m.code, at: (m) => m.at },
+    mobile ? `No messages to ${mobile}.` : 'No messages.',
+  );
+  return 0;
+}
+
+function feedbackCommand(io: ConsoleIo, args: readonly string[], format: ListingFormat): ExitCode {
+  if (args.length > 0) {
+    io.err('feedback takes no arguments.');
+    return 2;
+  }
+  printListing(
+    io,
+    format,
+    listFeedback(io.db),
+    { mobile: (f) => f.mobile, name: (f) => f.name, message: (f) => f.message, at: (f) => f.at },
+    'No ideas yet.',
+  );
+  return 0;
+}
+
 function notifyCommand(io: ConsoleIo, args: readonly string[]): ExitCode {
   const [title, ...words] = args;
   const description = words.join(' ').trim();
@@ -209,6 +244,10 @@ export function runConsole(args: readonly string[], io: ConsoleIo): ExitCode {
       return declareCommand(io, rest);
     case 'notify':
       return notifyCommand(io, rest);
+    case 'outbox':
+      return outboxCommand(io, rest, format);
+    case 'feedback':
+      return feedbackCommand(io, rest, format);
     case 'help':
     case '--help':
     case '-h':

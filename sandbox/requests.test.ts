@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BANK_FIELDS } from '../contract/bank-rules';
 import { API_PATH, ENDPOINTS, type EndpointName, endpoint, GAME_API_PATH } from '../contract/endpoints';
+import { outbox } from './account-db/codes';
 import { call, DEMO, makeSandbox, requestFor, signIn } from './harness';
 import { ROUTES } from './routes';
 
@@ -67,7 +68,6 @@ describe('endpoints not served', () => {
   it.each<[string, Request]>([
     [`${unbuilt.name}, in the table but not built`, requestFor(unbuilt.name)],
     [`${unbuiltGame.name} on the game API`, requestFor(unbuiltGame.name)],
-    ['/UserFeedback, whose path has two slashes', new Request(api('/UserFeedback'), { method: 'POST', headers: json })],
     ['a name not in the table', new Request(api('DropTables'), { method: 'POST', headers: json, body: '{}' })],
     ['a served name under the other base', new Request(`http://sandbox.test${GAME_API_PATH}Login`, { method: 'POST' })],
     ['the bare base', new Request(api(''))],
@@ -83,7 +83,25 @@ describe('the served endpoints', () => {
     // Its own sandbox: the bids placed here must not move the balance the next test reads.
     const sb = makeSandbox();
     const tokens = await signIn(sb);
-    const valid: Record<string, Record<string, unknown>> = {
+    // Each code request waits out the gap since the one before, and the resend the gap after it.
+    const sent = (name: EndpointName, fields: Record<string, unknown>) => async () => {
+      sb.clock.advance(30_000);
+      const key = (await call<string>(sb, name, fields)).result;
+      sb.clock.advance(30_000);
+      return key;
+    };
+    const codeFor = (mobile: string) => outbox(sb.db, mobile)[0]?.code;
+    const newcomer = { Name: 'New Player', MobileNo: '9000000001', Password: 'new-pass', Mpin: '2468' };
+    let registration = '';
+    const reset = {
+      password: sent('ForgetOtpNew', { MobileNo: DEMO.mobile, SendType: 4 }),
+      mpin: sent('ForgetOtpNew', { MobileNo: DEMO.mobile, SendType: 1 }),
+    };
+    const change = {
+      password: sent('UserOtpGenerate', { ...tokens, MobileNo: DEMO.mobile, SendType: 3 }),
+      mpin: sent('UserOtpGenerate', { ...tokens, MobileNo: DEMO.mobile, SendType: 2 }),
+    };
+    const valid: Record<string, Record<string, unknown> | (() => Promise<Record<string, unknown>>)> = {
       LandingData: { AdminId: 1 },
       Login: login,
       ValidateMpin: { user_token: tokens.user_token, Mpin: DEMO.mpin, TokenValue: null },
@@ -134,13 +152,47 @@ describe('the served endpoints', () => {
       GetBanks: { search: '' },
       GetBranches: { bankId: '1', search: '' },
       GetBankDetail: { ifscCode: 'SBIN0000691' },
+      RegisterOtpNew: newcomer,
+      RegisterOtpResend: async () => {
+        registration = (await sent('RegisterOtpNew', { ...newcomer, MobileNo: '9000000002' })()) ?? '';
+        return { requestId: registration };
+      },
+      RegisterOtpVerify: async () => ({ requestId: registration, otp: codeFor('9000000002') }),
+      ForgetOtpNew: { MobileNo: DEMO.mobile, SendType: 4 },
+      ForgetOtpResend: async () => ({ requestId: await reset.password() }),
+      ForgetPasswordVerify: async () => {
+        const requestId = await reset.password();
+        return { requestId, otp: codeFor(DEMO.mobile), Mpin: DEMO.password, CMpin: DEMO.password };
+      },
+      ForgetMpinVerify: async () => {
+        const requestId = await reset.mpin();
+        return { requestId, otp: codeFor(DEMO.mobile), Mpin: DEMO.mpin, CMpin: DEMO.mpin };
+      },
+      UserOtpGenerate: { ...tokens, MobileNo: DEMO.mobile, SendType: 3 },
+      UserOtpResend: async () => ({ ...tokens, requestId: await change.password() }),
+      ChangePassword: async () => {
+        const requestId = await change.password();
+        return { ...tokens, requestId, otp: codeFor(DEMO.mobile), Mpin: DEMO.password, CMpin: DEMO.password };
+      },
+      UpdateMPin: async () => {
+        const requestId = await change.mpin();
+        return { ...tokens, requestId, otp: codeFor(DEMO.mobile), Mpin: DEMO.mpin, CMpin: DEMO.mpin };
+      },
+      SetNotificationStatus: tokens,
+      '/UserFeedback': { ...tokens, Message: 'More slots, please' },
     };
     const headers: Record<string, Record<string, string>> = {
       SaveUserBankInfo: { 'x-user-token': tokens.user_token, 'x-pin-token': tokens.pin_token },
     };
     expect(Object.keys(valid).sort()).toEqual(ROUTES.map((r) => r.name).sort());
     for (const r of ROUTES) {
-      const env = await call(sb, r.name as EndpointName, valid[r.name], headers[r.name]);
+      const fields = valid[r.name];
+      const env = await call(
+        sb,
+        r.name as EndpointName,
+        typeof fields === 'function' ? await fields() : fields,
+        headers[r.name],
+      );
       const accepted =
         endpoint(r.name as EndpointName).base === 'game' ? { Status: true } : { status: true, status_code: 200 };
       expect(env, r.name).toMatchObject(accepted);

@@ -1,4 +1,5 @@
 import type { Route } from '../http/route';
+import { accountRoutes } from './account';
 import { bankRoutes } from './bank';
 import { betRoutes } from './bets';
 import { deviceRoutes } from './device';
@@ -22,4 +23,5 @@ export const ROUTES: readonly Route[] = [
   ...historyRoutes,
   ...infoRoutes,
   ...bankRoutes,
+  ...accountRoutes,
 ];

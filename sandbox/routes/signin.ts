@@ -32,7 +32,7 @@ async function checkSecret(
 
 const WRONG_PASSWORD = 'Invalid mobile number or password';
 
-function banners(deps: SandboxDeps): Banner[] {
+export function banners(deps: SandboxDeps): Banner[] {
   const rows = sql(deps.db, 'SELECT path FROM banners ORDER BY position, id').all() as { path: string }[];
   return rows.map((r) => ({ BannerURL: r.path }));
 }
