@@ -6,7 +6,7 @@ import type { Clock } from './clock';
 import type { SandboxDeps, SmsSender } from './context';
 import { setUpDatabase } from './db/seed';
 import { dispatch } from './http/dispatch';
-import { Code, refuse } from './http/envelope';
+import { Code, refuse, refuseGame } from './http/envelope';
 import { faultLine, type LogWriter, requestLog } from './http/request-log';
 import type { Route } from './http/route';
 import { ROUTES } from './routes';
@@ -23,10 +23,12 @@ export interface SandboxOptions {
 
 export interface Sandbox {
   app: Hono;
-  fetch(req: Request): Promise<Response>;
+  /** `env` stands for the socket's bindings (the peer address) where a test needs them. */
+  fetch(req: Request, env?: object): Promise<Response>;
 }
 
 const MAX_BODY_BYTES = 64 * 1024;
+const TOO_LARGE = 'The request is too large.';
 
 /** One route per endpoint: a second one would silently shadow the first. */
 function routeMap(routes: readonly Route[]): ReadonlyMap<string, Route> {
@@ -47,9 +49,18 @@ export function createSandbox(options: SandboxOptions): Sandbox {
 
   const app = new Hono();
   if (log) app.use(requestLog(log));
+  // The rest of an oversize body is never read, so the connection closes after the refusal: a next request on the
+  // same socket would otherwise be read from the middle of that body, or find the socket reset.
   app.use(
     '/api/*',
-    bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(refuse(Code.tooLarge, 'The request is too large.')) }),
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => {
+        c.header('Connection', 'close');
+        const game = new URL(c.req.url).pathname.startsWith(GAME_API_PATH);
+        return c.json(game ? refuseGame(TOO_LARGE) : refuse(Code.tooLarge, TOO_LARGE));
+      },
+    }),
   );
   app.all(`${API_PATH}*`, (c) => dispatch(c, deps, routes, 'api'));
   app.all(`${GAME_API_PATH}*`, (c) => dispatch(c, deps, routes, 'game'));
@@ -58,5 +69,5 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     return c.json(refuse(Code.fault, 'Something went wrong on our side. Please try again.'), 500);
   });
 
-  return { app, fetch: async (req) => app.fetch(req) };
+  return { app, fetch: async (req, env) => app.fetch(req, env) };
 }

@@ -193,6 +193,48 @@ describe('a refused slip changes nothing', () => {
   });
 });
 
+describe('the game name of a slip', () => {
+  const refusedMain = /^The game name does not match the market: this slip is for Saffron Morning\.$/;
+  it.each<[string, string, RegExp | null]>([
+    ['the market title', 'Saffron Morning', null],
+    ['the title with spaces around', '  Saffron Morning ', null],
+    ['another market', 'Dawn Lotus', refusedMain],
+    ['another case', 'saffron morning', refusedMain],
+    ['free text', 'Market', refusedMain],
+    ['empty', '', refusedMain],
+    ['SQL', "Saffron Morning'; DROP TABLE bids; --", refusedMain],
+    ['a NUL', 'Saffron\u0000Morning', refusedMain],
+    ['an RTL override', '\u202eSaffron Morning', refusedMain],
+    ['markup', '<img src=x onerror=alert(1)>', refusedMain],
+  ])('on the Main Market: %s', async (_label, GameName, refused) => {
+    const answer = await saveMain(sb, tokens, { GameId: M.saffron, bids: [bid('1', '5')], GameName });
+    if (refused) {
+      expect(answer).toMatchObject({ status: false, status_code: 400, msg: expect.stringMatching(refused) });
+      expect(count(sb, 'bid_slips')).toBe(0);
+    } else {
+      expect(answer).toMatchObject({ status: true });
+      expect(sb.db.prepare('SELECT game_name FROM bid_slips').all()).toEqual([{ game_name: 'Saffron Morning' }]);
+    }
+  });
+
+  it.each<[string, string, boolean]>([
+    ['"<Title>-<time>" of the slot', 'Tavrin Starline-11:00 AM', true],
+    ['the title alone', 'Tavrin Starline', false],
+    ['another slot', 'Tavrin Starline-09:00 AM', false],
+    ['the time with a space instead', 'Tavrin Starline 11:00 AM', false],
+  ])('on Starline: %s', async (_label, GameName, accepted) => {
+    const slip = { GameId: M.star11, StarlineId: idOf(M.star11), bids: [bid('8', '5')], GameName };
+    expect(await saveStarline(sb, tokens, slip)).toMatchObject({ status: accepted });
+    expect(count(sb, 'bid_slips')).toBe(accepted ? 1 : 0);
+  });
+
+  it('on Jackpot is the market title', async () => {
+    const slip = { GameId: M.aster, bids: [bid('12', '15')] };
+    expect(await saveMain(sb, tokens, { ...slip, GameName: 'Aster Jackpot' })).toMatchObject({ status: true });
+    expect(await saveMain(sb, tokens, { ...slip, GameName: 'Jackpot' })).toMatchObject({ status: false });
+  });
+});
+
 describe('an accepted slip', () => {
   it('debits exactly its sum in one ledger line and stores every bid, newest row first as sent', async () => {
     const bids = [bid('1', '5', '20'), bid('1', '7', '12.5'), bid('1', '9', '10')];

@@ -66,6 +66,21 @@ export async function call<R = unknown>(
   return (await res.json()) as Envelope<R>;
 }
 
+/** The socket bindings of a request from `address`, as the HTTP server gives them. */
+export const from = (address: string) => ({ incoming: { socket: { remoteAddress: address } } });
+
+/** `call` from a given peer address. */
+export async function callFrom<R = unknown>(
+  sb: Sandbox,
+  address: string,
+  name: EndpointName,
+  fields?: Record<string, unknown>,
+): Promise<Envelope<R>> {
+  const res = await sb.fetch(requestFor(name, fields), from(address));
+  if (res.status !== 200) throw new Error(`${name} answered HTTP ${res.status}`);
+  return (await res.json()) as Envelope<R>;
+}
+
 export async function login(sb: Sandbox, mobile = DEMO.mobile, password = DEMO.password): Promise<string> {
   const env = await call<{ user_token: string }>(sb, 'Login', {
     UserName: mobile,

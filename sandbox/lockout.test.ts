@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Envelope } from '../contract/envelope';
-import { call, DEMO, login, makeSandbox, type TestSandbox } from './harness';
+import { call, callFrom, DEMO, login, makeSandbox, type TestSandbox } from './harness';
 
 const MINUTE = 60_000;
 
@@ -82,11 +82,71 @@ describe('lockout', () => {
   });
 
   it('locks the password of one account without touching another', async () => {
-    const sb = makeSandbox({ attempts: { limit: 2, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE } });
+    const sb = makeSandbox({ attempts: { limit: 2, numberLimit: 10, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE } });
     const tryLogin = (UserName: string) =>
       call(sb, 'Login', { UserName, Password: 'wrong', AdminId: 1, TokenValue: null });
     await tryLogin('9000000000');
     expect(await tryLogin('9000000000')).toMatchObject({ status_code: 429 });
     await expect(login(sb)).resolves.toEqual(expect.any(String));
+  });
+});
+
+describe('wrong passwords from another source address', () => {
+  const loginFrom = (sb: TestSandbox, address: string, Password: string, UserName = DEMO.mobile) =>
+    callFrom(sb, address, 'Login', { UserName, Password, AdminId: 1, TokenValue: null });
+  const attacker = '203.0.113.9';
+  const owner = '198.51.100.4';
+
+  it('lock that source and leave the owner on another one signing in, with the same lock message', async () => {
+    const sb = makeSandbox();
+    for (let i = 0; i < 4; i++) await loginFrom(sb, attacker, 'guess');
+    expect(await loginFrom(sb, attacker, 'guess')).toMatchObject({ msg: LOCKED_15, status_code: 429 });
+    expect(await loginFrom(sb, attacker, DEMO.password)).toMatchObject({ msg: LOCKED_15 });
+    expect(await loginFrom(sb, owner, DEMO.password)).toMatchObject({ status: true });
+    expect(await loginFrom(sb, owner, 'typo')).toMatchObject({ msg: 'Invalid mobile number or password' });
+  });
+
+  it('lock the number everywhere at the much higher number-wide limit', async () => {
+    const sb = makeSandbox({ attempts: { limit: 3, numberLimit: 7, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE } });
+    const sources = Array.from({ length: 4 }, (_, i) => `203.0.113.${i + 1}`);
+    const answers: string[] = [];
+    for (const source of sources)
+      for (let i = 0; i < 2; i++) answers.push((await loginFrom(sb, source, 'x')).msg ?? '');
+    expect(answers.slice(0, 6)).toEqual(Array(6).fill('Invalid mobile number or password'));
+    expect(answers[6]).toBe(LOCKED_15);
+    expect(await loginFrom(sb, owner, DEMO.password)).toMatchObject({ status: false, msg: LOCKED_15 });
+    sb.clock.advance(15 * MINUTE);
+    expect(await loginFrom(sb, owner, DEMO.password)).toMatchObject({ status: true });
+  });
+
+  it('on an MPIN count per source too', async () => {
+    const sb = makeSandbox();
+    const user_token = await login(sb);
+    const mpinFrom = (address: string, Mpin: string) =>
+      callFrom(sb, address, 'ValidateMpin', { user_token, Mpin, TokenValue: null });
+    for (let i = 0; i < 5; i++) await mpinFrom(attacker, '0000');
+    expect(await mpinFrom(attacker, DEMO.mpin)).toMatchObject({ msg: LOCKED_15 });
+    expect(await mpinFrom(owner, DEMO.mpin)).toMatchObject({ status: true });
+  });
+});
+
+describe('attempts and locks kept', () => {
+  const rows = (sb: TestSandbox) =>
+    sb.db
+      .prepare(
+        'SELECT (SELECT COUNT(*) FROM credential_attempts) AS attempts, (SELECT COUNT(*) FROM credential_locks) AS locks',
+      )
+      .get();
+
+  it('go once their window or lock has passed, whichever number they were for', async () => {
+    const sb = makeSandbox();
+    const numbers = Array.from({ length: 40 }, (_, i) => `90000000${String(i).padStart(2, '0')}`);
+    for (const UserName of numbers) await call(sb, 'Login', { UserName, Password: 'x', AdminId: 1, TokenValue: null });
+    for (let i = 0; i < 5; i++)
+      await call(sb, 'Login', { UserName: '9111111111', Password: 'x', AdminId: 1, TokenValue: null });
+    expect(rows(sb)).toEqual({ attempts: 40, locks: 1 });
+    sb.clock.advance(15 * MINUTE + 1);
+    await call(sb, 'Login', { UserName: '9222222222', Password: 'x', AdminId: 1, TokenValue: null });
+    expect(rows(sb)).toEqual({ attempts: 1, locks: 0 });
   });
 });

@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -92,6 +92,55 @@ describe('the HTTP server', () => {
     await fetch(`${server.url}/v1/ipinfo?apiKey=0123456789abcdef`);
     expect(lines).toEqual([expect.stringMatching(/^GET \/v1\/ipinfo 200 \d+ms$/)]);
   });
+});
+
+/** Requests in turn over one keep-alive socket, each answered or failed with its error code. */
+async function oneSocket(sends: { path: string; body: string; type?: string }[]) {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  try {
+    const answers: string[] = [];
+    for (const s of sends) {
+      answers.push(
+        await new Promise<string>((resolve) => {
+          const req = request(
+            `${server.url}${s.path}`,
+            { method: 'POST', agent, headers: { 'content-type': s.type ?? 'application/json' } },
+            (res) => {
+              let body = '';
+              res.on('data', (chunk) => {
+                body += chunk;
+              });
+              res.on('end', () => resolve(`${res.statusCode} ${body}`));
+            },
+          );
+          req.on('error', (err: NodeJS.ErrnoException) => resolve(err.code ?? String(err)));
+          req.end(s.body);
+        }),
+      );
+    }
+    return answers;
+  } finally {
+    agent.destroy();
+  }
+}
+
+describe('an oversize body', () => {
+  const huge = JSON.stringify({ UserName: '9876543210', Password: 'x'.repeat(1_000_000), AdminId: 1 });
+  const landing = { path: '/api/apis/LandingData', body: '{"AdminId":1}' };
+
+  it.each([
+    ['the API', '/api/apis/Login', 'application/json', { status: false, status_code: 413 }],
+    ['the game API', '/api/app/CheckGameStatus', 'application/x-www-form-urlencoded', { Status: false, Data: [] }],
+  ])(
+    'on %s is refused in its envelope, and the request after it on the socket is answered',
+    async (_l, path, type, env) => {
+      const [refused, next, again] = await oneSocket([{ path, body: huge, type }, landing, landing]);
+      expect(refused).toMatch(/^200 /);
+      expect(JSON.parse(refused!.slice(4))).toMatchObject({ ...env, msg: 'The request is too large.' });
+      expect(next).toMatch(/^200 \{"status":true/);
+      expect(again).toMatch(/^200 \{"status":true/);
+    },
+  );
 });
 
 describe('the operator clock on a database file', () => {

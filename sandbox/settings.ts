@@ -18,8 +18,11 @@ export interface SandboxSettings {
   loginLifetimeMs: number;
   /** A PIN unlock (pin token) ends after this long without a signed-in request. */
   pinIdleMs: number;
-  /** Wrong passwords or MPINs: `limit` within `windowMs` locks the account's sign-in for `lockMs`. */
-  attempts: { limit: number; windowMs: number; lockMs: number };
+  /**
+   * Wrong passwords or MPINs: `limit` within `windowMs` from one source address locks that number's sign-in from
+   * that source for `lockMs`; `numberLimit` from all sources together locks it everywhere (the backstop).
+   */
+  attempts: { limit: number; numberLimit: number; windowMs: number; lockMs: number };
   /** Versions published to the app until the operator console publishes others. */
   appVersions: AppVersionResult;
   /** The smallest amount of points one bid may carry. */
@@ -36,7 +39,7 @@ export const DEFAULT_SETTINGS: SandboxSettings = {
   timeZone: 'Asia/Kolkata',
   loginLifetimeMs: 30 * DAY,
   pinIdleMs: 15 * MINUTE,
-  attempts: { limit: 5, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
+  attempts: { limit: 5, numberLimit: 50, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
   appVersions: {
     minSupportedVersion: '1.0.0',
     latestVersion: '1.0.0',
@@ -117,6 +120,7 @@ export function readSandboxSettings(env: Env, defaults: SandboxSettings = DEFAUL
     pinIdleMs: whole(env, 'SANDBOX_PIN_IDLE_MINUTES', d.pinIdleMs / MINUTE, 1) * MINUTE,
     attempts: {
       limit: whole(env, 'SANDBOX_ATTEMPT_LIMIT', d.attempts.limit, 1),
+      numberLimit: whole(env, 'SANDBOX_ATTEMPT_NUMBER_LIMIT', d.attempts.numberLimit, 1),
       windowMs: whole(env, 'SANDBOX_ATTEMPT_WINDOW_MINUTES', d.attempts.windowMs / MINUTE, 1) * MINUTE,
       lockMs: whole(env, 'SANDBOX_LOCK_MINUTES', d.attempts.lockMs / MINUTE, 1) * MINUTE,
     },

@@ -257,6 +257,40 @@ export const MIGRATIONS: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  `
+  -- Attempts and locks per source address as well as per number, so nobody locks the owner out from elsewhere;
+  -- source '*' is a lock of the number from every source. Locks that stood become number-wide.
+  ALTER TABLE credential_attempts ADD COLUMN source TEXT NOT NULL DEFAULT '';
+  DROP INDEX credential_attempts_subject;
+  CREATE INDEX credential_attempts_subject ON credential_attempts(kind, subject, source, at);
+  CREATE INDEX credential_attempts_age ON credential_attempts(at);
+
+  CREATE TABLE credential_locks_by_source (
+    kind TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    source TEXT NOT NULL,
+    locked_until INTEGER NOT NULL,
+    PRIMARY KEY (kind, subject, source)
+  );
+  INSERT INTO credential_locks_by_source (kind, subject, source, locked_until)
+    SELECT kind, subject, '*', locked_until FROM credential_locks;
+  DROP TABLE credential_locks;
+  ALTER TABLE credential_locks_by_source RENAME TO credential_locks;
+  CREATE INDEX credential_locks_age ON credential_locks(locked_until);
+
+  -- The first accepted answer to a request that moves points, per user and Idempotency-Key, kept for a day;
+  -- written in the same transaction as the points it moved.
+  CREATE TABLE idempotency_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    key TEXT NOT NULL,
+    endpoint TEXT NOT NULL,
+    request_hash TEXT NOT NULL,
+    answer_json TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE INDEX idempotency_keys_age ON idempotency_keys(created_at);
+  `,
 ];
 
 /** Applies the migrations above the database's version, each in its own transaction. */

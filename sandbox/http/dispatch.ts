@@ -4,8 +4,10 @@ import { API_PATH, type Base, type Endpoint, findEndpoint, GAME_API_PATH } from 
 import { type Checked, type Login, requireLogin, requireSession, type Session } from '../auth/session';
 import type { SandboxDeps } from '../context';
 import { Code, refuse, refuseGame } from './envelope';
+import { answerOnce, readKey } from './idempotency';
 import { readRequest } from './read-request';
 import type { Route } from './route';
+import { sourceOf } from './source';
 
 const PREFIX: Record<Base, string> = { api: API_PATH, game: GAME_API_PATH };
 
@@ -60,5 +62,18 @@ export async function dispatch(c: Context, deps: SandboxDeps, routes: ReadonlyMa
   const input = served.schema.safeParse(read.fields);
   if (!input.success) return c.json(refusal(Code.malformed, describeIssue(input.error)));
 
-  return c.json(await served.handle(input.data, deps, caller.value));
+  const meta = { source: sourceOf(c) };
+  if (served.repeatable) {
+    const session = caller.value as Session;
+    const key = readKey(c.req.raw);
+    if (!key.ok) return c.json(key.refusal);
+    if (key.key !== null) {
+      return c.json(
+        answerOnce(deps, session.userId, key.key, name, input.data, () =>
+          served.handle(input.data, deps, session, meta),
+        ),
+      );
+    }
+  }
+  return c.json(await served.handle(input.data, deps, caller.value, meta));
 }

@@ -6,6 +6,7 @@ export const Code = {
   loginEnded: 401,
   refused: 403,
   notFound: 404,
+  conflict: 409,
   tooLarge: 413,
   pinEnded: 412,
   tooMany: 429,

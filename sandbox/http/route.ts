@@ -3,6 +3,7 @@ import type { ENDPOINTS, EndpointName } from '../../contract/endpoints';
 import type { Envelope, GameEnvelope } from '../../contract/envelope';
 import type { Login, Session } from '../auth/session';
 import type { SandboxDeps } from '../context';
+import type { RequestMeta } from './source';
 
 export type Answer = Envelope | GameEnvelope;
 
@@ -15,14 +16,33 @@ export type CallerOf<N extends EndpointName> =
 export interface Route {
   name: EndpointName;
   schema: z.ZodType;
-  handle(input: unknown, deps: SandboxDeps, caller: Session | Login | null): Answer | Promise<Answer>;
+  handle(
+    input: unknown,
+    deps: SandboxDeps,
+    caller: Session | Login | null,
+    meta: RequestMeta,
+  ): Answer | Promise<Answer>;
+  /**
+   * Moves points: a repeat with the same `Idempotency-Key` gets the first accepted answer and moves nothing. Its
+   * handler answers synchronously, so that the answer is kept in the same transaction as the points it moved.
+   */
+  repeatable?: boolean;
 }
 
 /** One endpoint: its request schema and what it does once the caller and the input have passed. */
 export function route<N extends EndpointName, S extends z.ZodType>(
   name: N,
   schema: S,
-  handle: (input: z.output<S>, deps: SandboxDeps, caller: CallerOf<N>) => Answer | Promise<Answer>,
+  handle: (input: z.output<S>, deps: SandboxDeps, caller: CallerOf<N>, meta: RequestMeta) => Answer | Promise<Answer>,
 ): Route {
   return { name, schema, handle: handle as Route['handle'] };
+}
+
+/** An endpoint that moves points for a signed-in caller; see `Route.repeatable`. */
+export function repeatableRoute<N extends EndpointName, S extends z.ZodType>(
+  name: N,
+  schema: S,
+  handle: (input: z.output<S>, deps: SandboxDeps, caller: CallerOf<N> & Session, meta: RequestMeta) => Answer,
+): Route {
+  return { name, schema, handle: handle as Route['handle'], repeatable: true };
 }

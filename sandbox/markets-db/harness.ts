@@ -4,7 +4,7 @@ import { call, DEMO, type TestSandbox } from '../harness';
 import { balanceOf } from '../ledger';
 import { type IsoDate, instantAt, type WallTime } from '../markets/clock';
 import { instanceId } from '../markets/instance';
-import type { SessionName } from '../markets/schedule';
+import { marketById, type SessionName } from '../markets/schedule';
 import { findUserByMobile } from '../users';
 import { declareResult } from './declare';
 import { ensureDay } from './instances';
@@ -65,32 +65,61 @@ type Tokens = { user_token: string; pin_token: string };
 export function saveMain(
   sb: TestSandbox,
   tokens: Tokens,
-  slip: { GameId: number | string; GameSession?: SessionName | string; bids: BidRecord[]; TotalAmount?: number },
+  slip: {
+    GameId: number | string;
+    GameSession?: SessionName | string;
+    bids: BidRecord[];
+    TotalAmount?: number;
+    GameName?: string;
+  },
+  headers?: Record<string, string>,
 ) {
-  return call(sb, 'SaveBid_MainMarket', {
-    ...tokens,
-    bid: slip.bids,
-    GameId: String(slip.GameId),
-    GameName: 'Market',
-    GameSession: slip.GameSession ?? 'Open',
-    TotalAmount: slip.TotalAmount ?? sum(slip.bids),
-  });
+  return call(
+    sb,
+    'SaveBid_MainMarket',
+    {
+      ...tokens,
+      bid: slip.bids,
+      GameId: String(slip.GameId),
+      GameName: slip.GameName ?? marketById(Number(slip.GameId))?.Title ?? 'Market',
+      GameSession: slip.GameSession ?? 'Open',
+      TotalAmount: slip.TotalAmount ?? sum(slip.bids),
+    },
+    headers,
+  );
 }
+
+const starlineName = (GameId: number | string) => {
+  const slot = marketById(Number(GameId));
+  return slot ? `${slot.Title}-${slot.SubTitle}` : 'Tavrin Starline-11:00 AM';
+};
 
 export function saveStarline(
   sb: TestSandbox,
   tokens: Tokens,
-  slip: { GameId: number | string; StarlineId: number | string; bids: BidRecord[]; TotalAmount?: number },
+  slip: {
+    GameId: number | string;
+    StarlineId: number | string;
+    bids: BidRecord[];
+    TotalAmount?: number;
+    GameName?: string;
+  },
+  headers?: Record<string, string>,
 ) {
-  return call(sb, 'SaveBid_StarlineMarket', {
-    ...tokens,
-    bid: slip.bids,
-    GameId: String(slip.GameId),
-    StarlineId: String(slip.StarlineId),
-    GameName: 'Tavrin Starline-11:00 AM',
-    GameSession: 'Open',
-    TotalAmount: slip.TotalAmount ?? sum(slip.bids),
-  });
+  return call(
+    sb,
+    'SaveBid_StarlineMarket',
+    {
+      ...tokens,
+      bid: slip.bids,
+      GameId: String(slip.GameId),
+      StarlineId: String(slip.StarlineId),
+      GameName: slip.GameName ?? starlineName(slip.GameId),
+      GameSession: 'Open',
+      TotalAmount: slip.TotalAmount ?? sum(slip.bids),
+    },
+    headers,
+  );
 }
 
 export const demoId = (sb: TestSandbox): number => findUserByMobile(sb.db, DEMO.mobile)!.id;

@@ -52,6 +52,18 @@ export function sessionOf(instance: MarketInstance, text: string): Checked<Sessi
   return { ok: true, value: session.name };
 }
 
+/** The name a slip carries for its market: the title, and for a Starline slot "<Title>-<SubTitle>". */
+export function slipGameName(market: MarketInstance['market']): string {
+  return market.family === 'starline' ? `${market.Title}-${market.SubTitle}` : market.Title;
+}
+
+/** A slip names the market it is for, so what is stored is what was checked. */
+export function gameNameProblem(instance: MarketInstance, GameName: string): string | undefined {
+  const expected = slipGameName(instance.market);
+  if (GameName.trim() === expected) return undefined;
+  return `The game name does not match the market: this slip is for ${expected}.`;
+}
+
 const AMOUNT = /^(\d{1,7})(?:\.(\d+))?$/;
 
 export function parseAmount(text: string, minimum: Hundredths): Checked<Hundredths> {

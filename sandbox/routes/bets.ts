@@ -3,11 +3,11 @@ import type { SaveBidMainRequest, SaveBidResult } from '../../contract/types';
 import type { Session } from '../auth/session';
 import type { SandboxDeps } from '../context';
 import { accept, Code, refuse } from '../http/envelope';
-import { route } from '../http/route';
+import { repeatableRoute } from '../http/route';
 import type { MarketInstance } from '../markets/instance';
 import { marketById } from '../markets/schedule';
 import { biddingProblem, findInstance, marketName, operatorTime, todayInstance } from '../markets-db/instances';
-import { checkBids, checkTotal, placeSlip, sessionOf } from '../markets-db/slips';
+import { checkBids, checkTotal, gameNameProblem, placeSlip, sessionOf, slipGameName } from '../markets-db/slips';
 import { formatPoints } from '../money';
 
 const NO_SUCH_MARKET = 'No such market.';
@@ -19,6 +19,8 @@ function takeSlip(
   input: SaveBidMainRequest,
   instance: MarketInstance & { id: number },
 ) {
+  const named = gameNameProblem(instance, input.GameName);
+  if (named) return refuse(Code.malformed, named);
   const chosen = sessionOf(instance, input.GameSession.trim());
   if (!chosen.ok) return refuse(Code.malformed, chosen.msg);
   const closed = biddingProblem(instance, operatorTime(deps), chosen.value);
@@ -32,7 +34,7 @@ function takeSlip(
     userId: session.userId,
     instanceId: instance.id,
     session: chosen.value,
-    gameName: input.GameName,
+    gameName: slipGameName(instance.market),
     bids: bids.value,
     total: total.value,
   });
@@ -45,7 +47,7 @@ function takeSlip(
 
 export const betRoutes = [
   // Main Market and Jackpot: the market by its GameId, on today's business day.
-  route('SaveBid_MainMarket', SaveBidMainSchema, (input, deps, session) => {
+  repeatableRoute('SaveBid_MainMarket', SaveBidMainSchema, (input, deps, session) => {
     const GameId = input.GameId.trim();
     const market = /^\d{1,3}$/.test(GameId) ? marketById(Number(GameId)) : undefined;
     if (!market) return refuse(Code.malformed, NO_SUCH_MARKET);
@@ -61,7 +63,7 @@ export const betRoutes = [
   }),
 
   // Starline: the slot's instance by StarlineId, which must be of the market GameId names.
-  route('SaveBid_StarlineMarket', SaveBidStarlineSchema, (input, deps, session) => {
+  repeatableRoute('SaveBid_StarlineMarket', SaveBidStarlineSchema, (input, deps, session) => {
     const instance = findInstance(deps, input.StarlineId.trim());
     if (!instance) return refuse(Code.malformed, 'No such Starline slot today.');
     if (instance.market.family !== 'starline') {

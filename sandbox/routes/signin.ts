@@ -1,7 +1,7 @@
 import { ADMIN_ID } from '../../contract/endpoints';
 import { LoginSchema, TokenFormSchema, ValidateMpinSchema } from '../../contract/schemas';
 import type { Banner, LoginRecord, PinRecord } from '../../contract/types';
-import { beginAttempt, type CredentialKind, endAttempt, lockMessage } from '../auth/attempts';
+import { type Attempt, beginAttempt, endAttempt, lockMessage } from '../auth/attempts';
 import { verifyDecoy, verifySecret } from '../auth/hashing';
 import { LOGIN_ENDED, openLogin, openPin, revoke } from '../auth/session';
 import type { SandboxDeps } from '../context';
@@ -15,17 +15,11 @@ import { UNKNOWN_OPERATOR } from './landing';
  * Checks a secret under the attempt limit. A locked subject is refused before its secret is looked at,
  * so even the right secret waits out the lock.
  */
-async function checkSecret(
-  deps: SandboxDeps,
-  kind: CredentialKind,
-  subject: string,
-  check: () => Promise<boolean>,
-  wrongMsg: string,
-) {
-  const start = beginAttempt(deps, kind, subject);
+async function checkSecret(deps: SandboxDeps, attempt: Attempt, check: () => Promise<boolean>, wrongMsg: string) {
+  const start = beginAttempt(deps, attempt);
   if (!start.ok) return refuse(Code.tooMany, lockMessage(start.retryInMs));
   const passed = await check();
-  const lockedMs = endAttempt(deps, kind, subject, passed);
+  const lockedMs = endAttempt(deps, attempt, passed);
   if (passed) return null;
   return lockedMs > 0 ? refuse(Code.tooMany, lockMessage(lockedMs)) : refuse(Code.refused, wrongMsg);
 }
@@ -38,14 +32,13 @@ export function banners(deps: SandboxDeps): Banner[] {
 }
 
 export const signinRoutes = [
-  route('Login', LoginSchema, async (input, deps) => {
+  route('Login', LoginSchema, async (input, deps, _caller, { source }) => {
     if (input.AdminId !== ADMIN_ID) return refuse(Code.malformed, UNKNOWN_OPERATOR);
     const user = findUserByMobile(deps.db, input.UserName);
     // Unknown numbers are counted and locked like known ones, so the answers do not tell them apart.
     const refused = await checkSecret(
       deps,
-      'password',
-      input.UserName,
+      { kind: 'password', subject: input.UserName, source },
       () => (user ? verifySecret(input.Password, user.password_hash) : verifyDecoy(input.Password)),
       WRONG_PASSWORD,
     );
@@ -60,13 +53,12 @@ export const signinRoutes = [
     return accept(record, 'Login successful');
   }),
 
-  route('ValidateMpin', ValidateMpinSchema, async (input, deps, login) => {
+  route('ValidateMpin', ValidateMpinSchema, async (input, deps, login, { source }) => {
     const user = findUserById(deps.db, login.userId);
     if (!user) return refuse(Code.loginEnded, LOGIN_ENDED);
     const refused = await checkSecret(
       deps,
-      'mpin',
-      String(user.id),
+      { kind: 'mpin', subject: String(user.id), source },
       () => verifySecret(input.Mpin, user.mpin_hash),
       'Invalid M-Pin',
     );
