@@ -214,6 +214,37 @@ test('a slip beyond the balance is refused whole: every row stays and no point m
   expect(booksBalance(operator.run, operator.demo.mobile)).toBe(points(before));
 });
 
+test('a slip whose answer is lost on the way is debited once when submitted again', async ({
+  page,
+  operator,
+  witness,
+}) => {
+  const before = await openMainGame(page, operator.demo, 'Single Digits', 'singledigit');
+  await addRow(page, { Digit: '4' }, '25');
+  const keys: (string | null)[] = [];
+  let lost = false;
+  await page.route('**/api/apis/SaveBid_MainMarket', async (route) => {
+    keys.push(await route.request().headerValue('idempotency-key'));
+    if (lost) return route.continue();
+    lost = true;
+    // The server takes the slip; its answer never reaches the phone.
+    const taken = await route.fetch();
+    expect((await taken.json()).status).toBe(true);
+    await route.abort('connectionreset');
+  });
+  await page.locator('#btnbidFinalSubmit_MainMarket').tap();
+  await expect(page.locator('#errormsg')).toHaveText('Something went wrong');
+  await page.locator('#error').getByRole('button', { name: 'Ok' }).tap();
+  expect(await slipRows(page)).toEqual([['4', '25', 'Open']]);
+  expect(booksBalance(operator.run, operator.demo.mobile)).toBe(points(before - 25));
+
+  await submitAccepted(page, witness, 'btnbidFinalSubmit_MainMarket', 'singledigit', before);
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+  expect(keys[1]).toBe(keys[0]);
+  expect(booksBalance(operator.run, operator.demo.mobile)).toBe(points(before - 25));
+});
+
 test.describe('five minutes before the Open session closes', () => {
   // Close enough that the move below stays within the PIN unlock's 15 idle minutes.
   test.use({ operatorAt: '2025-01-15T12:15:00+05:30' });

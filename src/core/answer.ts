@@ -10,6 +10,8 @@ export const ACTION_FALLBACK = 'Please try again.';
 
 export interface AskOptions<R> {
   payload?: Fields;
+  /** Extra request headers (JSON requests only). */
+  headers?: Record<string, string>;
   /** A button's busy flag, or the covering loader. */
   busy?: Signal<boolean> | 'loader';
   /** Shown when a refusal carries no msg. */
@@ -43,7 +45,8 @@ export async function ask<R = unknown>(ctx: ScreenCtx, name: EndpointName, o: As
   setBusy(true);
   let env: Envelope;
   try {
-    env = await ctx.scope.guard(ctx.rt.call(name, o.payload ?? {}, { signal: ctx.scope.signal }));
+    const opts = { signal: ctx.scope.signal, ...(o.headers ? { headers: o.headers } : {}) };
+    env = await ctx.scope.guard(ctx.rt.call(name, o.payload ?? {}, opts));
   } catch {
     if (ctx.scope.disposed) return;
     setBusy(false);

@@ -62,4 +62,24 @@ describe('settings', () => {
   ])('request time-out %j gives %d ms', (value, ms) => {
     expect(readSettings({ VITE_REQUEST_TIMEOUT_MS: value }, 'http://x.test').requestTimeoutMs).toBe(ms);
   });
+
+  it.each<[string, Env, string, boolean]>([
+    ['the API on the serving origin', {}, 'http://app.test', true],
+    ['the same origin with a trailing slash', { VITE_API_ORIGIN_UAT: 'http://app.test/' }, 'http://app.test', true],
+    ['the API on another origin', { VITE_API_ORIGIN_UAT: 'https://api.test' }, 'http://app.test', false],
+    [
+      'another origin that allows it',
+      { VITE_API_ORIGIN_UAT: 'https://api.test', VITE_IDEMPOTENCY_HEADER: 'true' },
+      'http://app.test',
+      true,
+    ],
+    [
+      'another origin, the setting not true',
+      { VITE_API_ORIGIN_UAT: 'https://api.test', VITE_IDEMPOTENCY_HEADER: 'yes' },
+      'http://app.test',
+      false,
+    ],
+  ])('the Idempotency-Key header goes with %s: %s', (_, env, served, sent) => {
+    expect(readSettings(env, served).idempotencyHeader).toBe(sent);
+  });
 });

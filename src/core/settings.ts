@@ -10,6 +10,11 @@ export interface Settings {
   attributionKey: string;
   rateAppUrl: string;
   requestTimeoutMs: number;
+  /**
+   * Whether requests that move points carry an `Idempotency-Key` header: when the API is on the serving origin, or
+   * when `VITE_IDEMPOTENCY_HEADER=true` says the operator's CORS policy allows it (else it would block the request).
+   */
+  idempotencyHeader: boolean;
 }
 
 export type Env = Record<string, string | boolean | undefined>;
@@ -46,6 +51,8 @@ export function readSettings(env: Env, servedFrom: string): Settings {
     attributionKey: text(env.VITE_ATTRIBUTION_KEY),
     rateAppUrl: text(env.VITE_RATE_APP_URL) || `${servedFrom}/`,
     requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 30_000,
+    idempotencyHeader:
+      text(env.VITE_IDEMPOTENCY_HEADER).toLowerCase() === 'true' || apiOrigin === trimSlash(servedFrom),
   };
 }
 

@@ -108,6 +108,16 @@ function pageDialogs(): NativeDialogs {
   };
 }
 
+/** A version-4 UUID; `crypto.randomUUID` exists only in a secure context, random bytes everywhere. */
+function randomUuid(): string {
+  if (typeof crypto.randomUUID === 'function' && globalThis.isSecureContext !== false) return crypto.randomUUID();
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6]! & 0x0f) | 0x40;
+  b[8] = (b[8]! & 0x3f) | 0x80;
+  const hex = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
 export function webPlatform(): Platform {
   const persistent = storage(localStorage);
   return {
@@ -146,7 +156,7 @@ export function webPlatform(): Platform {
         isVirtual: false,
       }),
       appVersion: async () => null,
-      uuid: () => crypto.randomUUID(),
+      uuid: randomUuid,
     },
     network: {
       connectionType: () => (navigator.onLine ? 'unknown' : 'none'),

@@ -2,7 +2,7 @@ import { render, waitFor } from '@testing-library/preact';
 import { App } from '../app/App';
 import { KEYS } from '../core/records/keys';
 import { createRuntime } from '../core/runtime';
-import { readSettings } from '../core/settings';
+import { type Env, readSettings } from '../core/settings';
 import { MemoryNavigation, MemoryStore, memoryPlatform } from '../platform/memory';
 import type { HttpFetch, Platform } from '../platform/types';
 
@@ -47,13 +47,15 @@ export function mountApp(opts: {
   /** Session-store keys as they stand when the app starts (e.g. `choosegame`, `currentsession`). */
   session?: Record<string, string>;
   platform?: Partial<Platform>;
+  /** Build settings (`VITE_*`); none by default, as `npm start` builds. */
+  env?: Env;
 }) {
   const nav = new MemoryNavigation(opts.screen ?? '');
   const persistent = storesWith(opts.start ?? {});
   const session = new MemoryStore();
   for (const [k, v] of Object.entries(opts.session ?? {})) session.set(k, v);
   const platform = memoryPlatform({ fetch: opts.fetch, nav, persistent, session, ...opts.platform });
-  const rt = createRuntime(platform, readSettings({}, TEST_ORIGIN));
+  const rt = createRuntime(platform, readSettings(opts.env ?? {}, TEST_ORIGIN));
   const view = render(<App rt={rt} />);
   const current = () => document.querySelector<HTMLElement>('[data-screen]')?.dataset.screen ?? null;
   const waitScreen = (name: string) =>

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KEYS } from '../../core/records/keys';
+import type { Env } from '../../core/settings';
 import { mountApp } from '../../testing/app';
 import { typeText } from '../../testing/keys';
 import { held, type Script, scriptedFetch } from '../../testing/scripted';
@@ -23,13 +24,14 @@ const SERVER: Script = {
   SaveBid_StarlineMarket: { status: true, msg: 'Bid placed' },
 };
 
-async function open(name: string, game: object, script: Script = {}) {
+async function open(name: string, game: object, script: Script = {}, env: Env = {}) {
   const server = scriptedFetch({ ...SERVER, ...script });
   const app = mountApp({
     screen: name,
     fetch: server.fetch,
     start: { login: true, pin: true, master: true },
     session: { choosegame: JSON.stringify(game), currentsession: JSON.stringify('Open') },
+    env,
   });
   await app.waitScreen(name);
   await waitFor(() => expect(server.of('GetMyBalance')).toHaveLength(1));
@@ -284,5 +286,58 @@ describe('final-submit states', () => {
     fireEvent.click(el('btnbidFinalSubmit_MainMarket'));
     await waitFor(() => expect(app.nav.current()).toBe(to));
     expect(server.of('SaveBid_MainMarket')).toEqual([]);
+  });
+});
+
+describe('the Idempotency-Key of a slip', () => {
+  const keyOf = (r: { headers: Record<string, string> }) => r.headers['idempotency-key'];
+
+  it('is kept while the slip stays as it was and renewed when it changes', async () => {
+    let answers = ['fail', 'fail', 'fail', { status: true, msg: 'Bid placed' }];
+    const { server } = await open('singledigit', MAIN_GAME, { SaveBid_MainMarket: () => answers.shift() });
+    await waitFor(() => expect(el<HTMLSelectElement>('gameSession').value).toBe('Open'));
+    const submitOnce = async (n: number) => {
+      fireEvent.click(el('btnbidFinalSubmit_MainMarket'));
+      await waitFor(() => expect(server.of('SaveBid_MainMarket')).toHaveLength(n));
+      await waitFor(() => expect(el('btnbidFinalSubmit_MainMarket').textContent).not.toBe('Saving...'));
+    };
+    addBet({ Digit: '5' }, '10');
+    await submitOnce(1);
+    await submitOnce(2);
+    addBet({ Digit: '6' }, '10');
+    await submitOnce(3);
+    answers = [{ status: true, msg: 'Bid placed' }];
+    await submitOnce(4);
+    const keys = server.of('SaveBid_MainMarket').map(keyOf);
+    expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(keys[3]).toBe(keys[2]);
+    // The body stays exactly as the endpoint table gives it.
+    expect(Object.keys(server.of('SaveBid_MainMarket')[0]!.json as object)).toEqual([
+      'user_token',
+      'pin_token',
+      'bid',
+      'GameId',
+      'GameName',
+      'GameSession',
+      'TotalAmount',
+    ]);
+  });
+
+  it.each<[string, Env, boolean]>([
+    ['sent when the API is on the serving origin', {}, true],
+    ['not sent to an API on another origin', { VITE_API_ORIGIN_UAT: 'https://operator.example' }, false],
+    [
+      'sent to another origin that accepts it',
+      { VITE_API_ORIGIN_UAT: 'https://operator.example', VITE_IDEMPOTENCY_HEADER: 'true' },
+      true,
+    ],
+  ])('is %s', async (_label, env, sent) => {
+    const { server } = await open('jodi', MAIN_GAME, {}, env);
+    addBet({ Digit: '12' }, '10');
+    fireEvent.click(el('btnbidFinalSubmit_MainMarket'));
+    await waitFor(() => expect(server.of('SaveBid_MainMarket')).toHaveLength(1));
+    expect(keyOf(server.of('SaveBid_MainMarket')[0]!) !== undefined).toBe(sent);
   });
 });

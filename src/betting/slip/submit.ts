@@ -1,5 +1,6 @@
 import type { Signal } from '@preact/signals';
 import { ACTION_FALLBACK, ask, SOMETHING_WRONG } from '../../core/answer';
+import { repeatKey } from '../../core/repeat';
 import type { ScreenCtx } from '../../core/screen/context';
 import { type FinalSubmitButton, SUBMIT_ENDPOINT } from '../catalogue';
 import type { BidRecord } from './model';
@@ -70,8 +71,11 @@ export async function finalSubmit(ctx: ScreenCtx, o: FinalSubmit): Promise<void>
   let accepted = false;
   // A refusal without msg leaves the dialog's text as it stands.
   const standing = ctx.shell.state.errormsg.value || ACTION_FALLBACK;
+  const payload = bidBody(o, bid, ctx);
   await ask(ctx, SUBMIT_ENDPOINT[o.button], {
-    payload: bidBody(o, bid, ctx),
+    payload,
+    // The same slip sent again (its answer was lost) is recognised by the server and not debited twice.
+    headers: repeatKey(ctx, payload),
     fallback: standing,
     onSuccess: (_r, env) => {
       accepted = true;

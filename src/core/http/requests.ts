@@ -13,6 +13,8 @@ export class RequestFailure extends Error {
 
 export interface RequestOptions {
   signal?: AbortSignal;
+  /** Added to a JSON POST after its own (`Idempotency-Key` on the requests that move points). */
+  headers?: Record<string, string>;
 }
 
 export interface Requester {
@@ -110,8 +112,9 @@ export function createRequester({ fetch, timers, bases, timeoutMs }: Deps): Requ
     );
 
   return {
-    makeApiRequest: (endpoint, payload, opts) => jsonPost(endpoint, {}, payload, opts),
-    makeApiRequestHdr: (endpoint, headers, payload, opts) => jsonPost(endpoint, headers, payload, opts),
+    makeApiRequest: (endpoint, payload, opts) => jsonPost(endpoint, opts?.headers ?? {}, payload, opts),
+    makeApiRequestHdr: (endpoint, headers, payload, opts) =>
+      jsonPost(endpoint, { ...headers, ...opts?.headers }, payload, opts),
     makeApiRequestGet: (endpoint, payload = {}, opts) =>
       send(bases.apiUrl + endpoint + queryString(payload), { method: 'GET' }, opts, true).then(envelope),
     makeApiRequestForm: (endpoint, fields, opts) => formPost(bases.apiUrl + endpoint, fields, opts).then(envelope),
