@@ -1,8 +1,35 @@
 import preact from '@preact/preset-vite';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { contentSecurityPolicy, REFERRER_POLICY } from './src/core/security';
+import { readSettings } from './src/core/settings';
+
+// Stands for the origin the build will be served from, which is not known while building.
+const SERVING = 'https://serving.origin.invalid';
+
+/** The built page carries its content security policy and referrer policy, for hosts that send no headers. */
+function securityMeta(): Plugin {
+  let policy = '';
+  return {
+    name: 'orvanta-security-meta',
+    apply: 'build',
+    configResolved(config) {
+      const s = readSettings(loadEnv(config.mode, config.root, 'VITE_'), SERVING);
+      const own = (origin: string) => (origin === SERVING ? '' : origin);
+      policy = contentSecurityPolicy(
+        { apiOrigin: own(s.apiOrigin), fileOrigin: own(s.fileOrigin), ipInfoOrigin: own(s.ipInfoOrigin) },
+        true,
+      );
+    },
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+      { tag: 'meta', attrs: { name: 'referrer', content: REFERRER_POLICY }, injectTo: 'head-prepend' },
+    ],
+  };
+}
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), securityMeta()],
   build: {
     outDir: 'dist',
     target: 'es2020',

@@ -2,7 +2,7 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test as base, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import type Database from 'better-sqlite3';
 import { type ManualClock, manualClock, parseInstant } from '../sandbox/clock';
 import { type ExitCode, runConsole } from '../sandbox/console';
@@ -39,6 +39,13 @@ const noteScreens = () => {
       }
     }
   }).observe(document, { childList: true, subtree: true });
+};
+
+// A blocked load, script or style is said on the console, where the page's guard below collects it.
+const reportViolations = () => {
+  document.addEventListener('securitypolicyviolation', (e) => {
+    console.error(`Content Security Policy violation: ${e.violatedDirective} blocked ${e.blockedURI || 'inline'}`);
+  });
 };
 
 function witness(page: Page): Witness {
@@ -83,6 +90,16 @@ export const test = base.extend<{ witness: Witness }, { sandbox: Sandbox }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ sandbox }, use) => use(sandbox.url),
+  // Every journey runs under the served content security policy: anything it blocks fails the journey.
+  page: async ({ page }, use) => {
+    const violations: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+    });
+    await page.addInitScript(reportViolations);
+    await use(page);
+    expect(violations, 'content security policy violations').toEqual([]);
+  },
   witness: async ({ page }, use) => {
     await page.addInitScript(noteScreens);
     await use(witness(page));

@@ -99,3 +99,41 @@ test('a wrong password shows the server’s message and keeps the typed mobile n
   await expect(page.locator('#error')).toBeHidden();
   await expect(page.locator('[data-screen="login"]')).toBeVisible();
 });
+
+test('the app is served under its content security policy, which blocks what it does not name', async ({
+  browser,
+  sandbox,
+}) => {
+  // A page of its own, without the journeys' guard: this test provokes the violations it checks for.
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const violations: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+    });
+    const res = await page.goto(`${sandbox.url}/`);
+    const headers = res!.headers();
+    expect(headers['content-security-policy']).toContain("script-src 'self'");
+    expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('no-referrer');
+    await expect(page.locator('[data-screen="login"] #UserName')).toBeVisible();
+    expect(violations).toEqual([]);
+
+    const ran = await page.evaluate(async () => {
+      const w = window as unknown as { __inline?: boolean };
+      const script = document.createElement('script');
+      script.textContent = 'window.__inline = true';
+      document.head.append(script);
+      const img = new Image();
+      img.src = 'https://elsewhere.example/pixel.png';
+      await new Promise((r) => setTimeout(r, 100));
+      return w.__inline === true;
+    });
+    expect(ran).toBe(false);
+    await expect.poll(() => violations.length).toBeGreaterThanOrEqual(2);
+  } finally {
+    await context.close();
+  }
+});

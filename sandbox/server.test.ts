@@ -8,12 +8,17 @@ import { openDatabaseFile } from './db/open';
 import { type RunningServer, startServer } from './server';
 
 let server: RunningServer;
+const BUILT_POLICY = "default-src 'self'; script-src 'self'; connect-src 'self' https://api.op.test";
 let dist: string;
 const lines: string[] = [];
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'orvanta-dist-'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Orvanta</title>');
+  writeFileSync(
+    join(dist, 'index.html'),
+    `<!doctype html><meta http-equiv="Content-Security-Policy" content="${BUILT_POLICY.replace(/'/g, '&#39;')}"><title>Orvanta</title>`,
+  );
+  writeFileSync(join(dist, 'app.js'), 'export {};');
   server = await startServer({
     port: 0,
     dbPath: ':memory:',
@@ -55,6 +60,17 @@ describe('the HTTP server', () => {
     });
     expect(await landing.json()).toMatchObject({ status: true, result: { UserName: 'Orvanta' } });
   });
+
+  it.each(['/', '/app.js'])(
+    'serves %s under the policy its build wrote, with the headers only a server can send',
+    async (path) => {
+      const res = await fetch(`${server.url}${path}`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-security-policy')).toBe(`${BUILT_POLICY}; frame-ancestors 'none'`);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    },
+  );
 
   it('serves uploaded banners as images that may not run scripts', async () => {
     const res = await fetch(`${server.url}/UploadsFiles/banners/welcome.svg`);

@@ -12,6 +12,7 @@ import type { SmsSender } from './context';
 import { openDatabaseFile } from './db/open';
 import { serveFile } from './http/files';
 import type { LogWriter } from './http/request-log';
+import { siteHeaders } from './http/site-headers';
 import { type AutoDraw, startAutoDraw } from './markets-db/auto-draw';
 import { DIST_DIR, databasePath, UPLOADS_DIR } from './paths';
 import { DEFAULT_SETTINGS, readSandboxSettings, type SandboxSettings } from './settings';
@@ -68,7 +69,13 @@ function addSiteRoutes(app: Hono, distDir: string, uploadsDir: string): void {
   app.get('*', async (c) => {
     const path = new URL(c.req.url).pathname;
     const found = await serveFile(distDir, path === '/' ? 'index.html' : path);
-    if (found) return found;
+    if (found) {
+      // Every file of the build goes out with the page's policy, so whatever is opened directly is held to it too.
+      const page = await serveFile(distDir, 'index.html');
+      const headers = siteHeaders(page ? await page.text() : '');
+      for (const [name, value] of Object.entries(headers)) found.headers.set(name, value);
+      return found;
+    }
     return path === '/' ? c.text('The client is not built yet: run npm run build.', 404) : c.text('Not found', 404);
   });
 }
