@@ -9,32 +9,59 @@ import type { GameHidden, GameTypeRow } from './catalogue';
 export interface SessionChoice {
   options: Signal<readonly SessionOption[] | null>;
   chosen: Signal<string>;
+  /** The check got no readable answer: "Try again" stands in place of the choice. */
+  failed: Signal<boolean>;
   select: RefObject<HTMLSelectElement | null>;
+  retryButton: RefObject<HTMLButtonElement | null>;
   /** Empty while the check has not answered (or offered nothing): no bet can be placed then. */
   value(): string;
   /** The screen's session check, at its start. */
   start(ctx: ScreenCtx): void;
+  /** The check again, after a failed one. */
+  retry(): void;
+  /** Focus on what the user must deal with first: the choice, or "Try again". */
+  focus(): void;
 }
 
 export function useSessionChoice(row: GameTypeRow): SessionChoice {
   const options = useSignal<readonly SessionOption[] | null>(null);
   const chosen = useSignal('');
+  const failed = useSignal(false);
   const select = useRef<HTMLSelectElement>(null);
-  return {
-    options,
-    chosen,
-    select,
-    value: () => (row.session === 'Open' ? 'Open' : chosen.value),
-    start: (ctx) => {
-      if (row.check === 'CheckGameSession_Starline') void CheckGameSession_Starline(ctx);
-      else if (row.check === 'CheckGameSession')
-        void CheckGameSession(ctx, (list) => {
+  const retryButton = useRef<HTMLButtonElement>(null);
+  const screen = useRef<ScreenCtx | null>(null);
+  const start = (ctx: ScreenCtx) => {
+    screen.current = ctx;
+    if (row.check === 'CheckGameSession_Starline') void CheckGameSession_Starline(ctx);
+    else if (row.check === 'CheckGameSession')
+      void CheckGameSession(
+        ctx,
+        (list) => {
           // A fixed "Open" takes only the check's closed test.
           if (row.session !== 'choice') return;
           options.value = list;
           chosen.value = list[0]?.Value ?? '';
-        });
+        },
+        () => {
+          // Without sessions nothing can be bet here; the user may ask again instead of leaving.
+          if (row.session === 'choice') failed.value = true;
+        },
+      );
+  };
+  return {
+    options,
+    chosen,
+    failed,
+    select,
+    retryButton,
+    value: () => (row.session === 'Open' ? 'Open' : chosen.value),
+    start,
+    retry: () => {
+      if (!screen.current) return;
+      failed.value = false;
+      start(screen.current);
     },
+    focus: () => (failed.value ? retryButton.current : select.current)?.focus(),
   };
 }
 
@@ -48,6 +75,23 @@ export function SessionField(p: {
 }) {
   if (p.row.session !== 'choice') return <input type="hidden" id="gameSession" value="Open" />;
   const options = p.choice.options.value;
+  if (p.choice.failed.value) {
+    return (
+      <div class="field">
+        <span>Select Game Type:</span>
+        <button
+          type="button"
+          id="gameSession-retry"
+          class="btn btn-primary"
+          ref={p.choice.retryButton}
+          disabled={p.disabled}
+          onClick={() => p.choice.retry()}
+        >
+          Try again
+        </button>
+      </div>
+    );
+  }
   return (
     <div class="field">
       <label for="gameSession">Select Game Type:</label>

@@ -100,7 +100,7 @@ function BulkGridScreen({ config }: { config: BulkConfig }) {
     if (!cell || busy.value) return;
     // No bet without a session: the choice still shows "Loading" or the server offered none.
     if (session.value() === '') {
-      session.select.current?.focus();
+      session.focus();
       return;
     }
     const stake = readStake(point.current?.value ?? '');

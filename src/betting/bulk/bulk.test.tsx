@@ -145,6 +145,23 @@ describe('single-digit grid', () => {
     expect(totals()).toEqual(['0', '0']);
   });
 
+  it('after a failed session check offers "Try again", and takes bets once a second check answers', async () => {
+    let checks = 0;
+    const { server } = await ready('singledigitbulk', {
+      script: { CheckGameSession: () => (++checks === 1 ? 'fail' : { Status: true, Data: SESSIONS }) },
+    });
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    stake('10');
+    tap('2');
+    expect(document.activeElement).toBe(retry);
+    expect(amountOf('2')).toBe('');
+    fireEvent.click(retry);
+    await waitFor(() => expect(el<HTMLSelectElement>('gameSession').value).toBe('Open'));
+    expect(server.of('CheckGameSession')).toHaveLength(2);
+    tap('2');
+    expect(amountOf('2')).toBe('10');
+  });
+
   it('submits 12.5 and 10 as TotalAmount 22 with the exact amounts, in grid order, for the chosen session', async () => {
     const { server } = await readyWithSessions();
     fireEvent.change(el('gameSession'), { target: { value: 'Close' } });

@@ -98,6 +98,29 @@ describe('single-entry form: opening', () => {
     expect(document.activeElement).toBe(choice);
   });
 
+  it.each<[string, unknown]>([
+    ['no answer', 'fail'],
+    ['HTTP 500', new Response('oops', { status: 500 })],
+    ['an answer that is not JSON', new Response('<html>', { headers: { 'Content-Type': 'text/html' } })],
+  ])('%s to the session check: "Try again" in place of the choice, and a second check fills it', async (_, failure) => {
+    let checks = 0;
+    const { server } = await open('singledigit', {
+      script: { CheckGameSession: () => (++checks === 1 ? failure : { Status: true, Data: SESSIONS }) },
+    });
+    await waitFor(() => expect(el('errormsg').textContent).toBe('Something went wrong'));
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(document.getElementById('gameSession')).toBeNull();
+    await addBet('5', '10');
+    expect(slipRows()).toEqual([]);
+    expect(document.activeElement).toBe(retry);
+    fireEvent.click(retry);
+    await sessionsLoaded();
+    expect(server.of('CheckGameSession')).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    await addBet('5', '10');
+    expect(slipRows()).toEqual([{ digit: '5', point: '10', session: 'Open' }]);
+  });
+
   it('offers only what the server answered', async () => {
     await open('singlepanna', {
       script: { CheckGameSession: { Status: true, Data: [{ Value: 'Close', Text: 'Close' }] } },

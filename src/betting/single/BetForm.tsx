@@ -186,7 +186,7 @@ function BetForm({ row, variant }: { row: GameTypeRow; variant: FormVariant }) {
   const add = () => {
     if (busy.value) return;
     const playing = session.value();
-    if (playing === '') return session.select.current?.focus();
+    if (playing === '') return session.focus();
     // Digit before Digit1 whatever their screen order; a field that is not a valid complete entry counts as missing.
     for (const id of ['Digit', 'Digit1'] as const) {
       const f = row.fields.find((x) => x.id === id);

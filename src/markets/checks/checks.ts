@@ -56,11 +56,13 @@ function sessionCheck(
   ctx: ScreenCtx,
   endpoint: 'CheckGameSession' | 'CheckGameStatus_Starline',
   onOptions: (options: SessionOption[]) => void,
+  onFailure?: () => void,
 ) {
   if (!guarded(ctx)) return Promise.resolve();
   const id = ctx.records.chosenGame<MarketRow>()?.Id;
   return askGame(ctx, endpoint, {
     payload: { GameResultId: id },
+    onFailure,
     onAnswer: (env) => {
       if (env.Status === false) {
         const t = timingsOf(dataRow(env));
@@ -75,8 +77,12 @@ function sessionCheck(
   });
 }
 
-export const CheckGameSession = (ctx: ScreenCtx, onOptions: (options: SessionOption[]) => void) =>
-  sessionCheck(ctx, 'CheckGameSession', onOptions);
+/** `onFailure` runs after "Something went wrong" when the check got no readable answer. */
+export const CheckGameSession = (
+  ctx: ScreenCtx,
+  onOptions: (options: SessionOption[]) => void,
+  onFailure?: () => void,
+) => sessionCheck(ctx, 'CheckGameSession', onOptions, onFailure);
 
 export const CheckGameSession_Starline = (ctx: ScreenCtx) => sessionCheck(ctx, 'CheckGameStatus_Starline', () => {});
 
