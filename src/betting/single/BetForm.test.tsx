@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { mountApp } from '../../testing/app';
+import { pressKey, typeText } from '../../testing/keys';
 import { type Script, scriptedFetch } from '../../testing/scripted';
 
 const MAIN_GAME = { Id: 501, GameId: 7, Title: 'KALYAN', OpenTime: '04:00 PM', CloseTime: '06:00 PM' };
@@ -38,13 +39,8 @@ const el = <T extends HTMLElement = HTMLInputElement>(id: string) => {
 };
 const addButton = () => el<HTMLButtonElement>('btnBidAdd');
 
-/** Types a whole text the way a key release leaves it. */
-const type = (id: string, text: string) => {
-  const input = el(id);
-  input.focus();
-  fireEvent.input(input, { target: { value: text } });
-  fireEvent.keyUp(input);
-};
+/** Types a whole text as its last key leaves it: down in the field, up where the focus is by then. */
+const type = (id: string, text: string) => typeText(el(id), text);
 
 const slipRows = () =>
   screen.queryAllByTestId('slip-row').map((r) => {
@@ -346,6 +342,32 @@ describe('sangam forms', () => {
     expect(document.activeElement).toBe(el((steps as string[][])[0]?.[0] ?? ''));
     expect([el('Digit').value, el('Digit1').value, el('Point').value]).toEqual(['', '', '']);
   });
+
+  // The key that completes a field is released in the next one; that release is not the next field's.
+  const pick12 = () => {
+    type('Digit', '12');
+    pressKey('ArrowDown');
+    pressKey('Enter');
+  };
+  it.each<[string, string, string, string, boolean, () => void]>([
+    ['halfsangam_b', '128 typed', 'Digit1', '5', true, () => type('Digit', '128')],
+    ['fullsangam', '128 typed', 'Digit1', '34', false, () => type('Digit', '128')],
+    ['halfsangam_a', '5 typed', 'Digit', '12', false, () => type('Digit1', '5')],
+    ['halfsangam_b', 'a suggestion picked with Enter', 'Digit1', '5', true, pick12],
+  ])(
+    '%s, %s: %s is focused, unmarked, Add enabled; %j typed there is judged by its own rule',
+    async (name, _, next, own, complete, enter) => {
+      await open(name);
+      enter();
+      const field = el(next);
+      expect(document.activeElement).toBe(field);
+      expect([field.classList.contains('entry-invalid'), field.classList.contains('invalid')]).toEqual([false, false]);
+      expect(addButton().disabled).toBe(false);
+      type(next, own);
+      expect(field.classList.contains(complete ? 'entry-valid' : 'entry-invalid')).toBe(true);
+      expect(addButton().disabled).toBe(!complete);
+    },
+  );
 
   it.each([
     ['223', true],

@@ -57,6 +57,9 @@ function NumberInput({ field, disabled, list, bind, onEntry, onStep }: NumberInp
   const open = list.value?.field === field.id ? list.value : null;
   const listId = `${field.id}-suggestions`;
   const withList = field.table !== undefined;
+  // A key pressed here whose release lands in the field the focus moved to belongs to this field alone:
+  // that field's rule runs on its own keys, not on a release it never saw go down.
+  const keyDownHere = useRef(false);
   return (
     <div class="field bet-field">
       <label for={field.id}>{field.label}</label>
@@ -82,8 +85,16 @@ function NumberInput({ field, disabled, list, bind, onEntry, onStep }: NumberInp
           }
           onEntry(el);
         }}
-        onKeyUp={(e) => onEntry(e.currentTarget)}
+        onKeyUp={(e) => {
+          if (!keyDownHere.current) return;
+          keyDownHere.current = false;
+          onEntry(e.currentTarget);
+        }}
+        onBlur={() => {
+          keyDownHere.current = false;
+        }}
         onKeyDown={(e) => {
+          keyDownHere.current = true;
           if (!withList) return;
           const step = autocomplete(list.value, {
             type: 'keydown',
