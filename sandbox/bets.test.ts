@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { STAKES } from '../contract/fixtures/stakes';
 import type { BidRecord } from '../contract/types';
 import { call, makeSandbox, signIn, type TestSandbox } from './harness';
 import { at, balance, bid, count, idOf, M, saveMain, saveStarline } from './markets-db/harness';
@@ -278,6 +279,19 @@ describe('an accepted slip', () => {
     expect(answer).toMatchObject({ status: true, result: { Debited: '22.50' } });
     expect(balance(sb)).toBe(500000 - 2250);
   });
+
+  it.each(STAKES)(
+    'takes the Amount $text exactly when the app takes it for a slip row ($slip)',
+    async ({ text, slip }) => {
+      const answer = await saveMain(sb, tokens, {
+        GameId: M.saffron,
+        bids: [bid('1', '5', text)],
+        TotalAmount: slip ?? 10,
+      });
+      expect(answer.status).toBe(slip !== null);
+      expect(balance(sb)).toBe(500000 - Math.round((slip ?? 0) * 100));
+    },
+  );
 
   it('takes every name the bet screens send with their game types', async () => {
     const bids = [

@@ -1,3 +1,4 @@
+import { MIN_BID_POINTS } from '../contract/points';
 import type { AppVersionResult } from '../contract/types';
 import { parsePoints } from './money';
 
@@ -46,7 +47,7 @@ export const DEFAULT_SETTINGS: SandboxSettings = {
     forceUpdate: false,
     updateUrl: 'https://orvanta.example/download',
   },
-  minBidPoints: 1,
+  minBidPoints: MIN_BID_POINTS,
   // Off here so tests decide every result; a server started from the environment turns it on.
   autoDraw: false,
 };

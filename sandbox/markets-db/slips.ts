@@ -3,6 +3,7 @@
  * the bids, then one write that debits the slip and stores its bids, or does nothing.
  */
 import { validFor } from '../../contract/numbers';
+import { checkBidPoints } from '../../contract/points';
 import type { BidRecord } from '../../contract/types';
 import type { SandboxDeps } from '../context';
 import { sql } from '../db/statements';
@@ -64,16 +65,20 @@ export function gameNameProblem(instance: MarketInstance, GameName: string): str
   return `The game name does not match the market: this slip is for ${expected}.`;
 }
 
-const AMOUNT = /^(\d{1,7})(?:\.(\d+))?$/;
-
+/** A bid's `Amount` by the app's own points rule, with the server's minimum. */
 export function parseAmount(text: string, minimum: Hundredths): Checked<Hundredths> {
-  const m = AMOUNT.exec(text.trim());
-  if (!m) return refused(`"${text}" is not an amount of points`);
-  if ((m[2] ?? '').length > 2) return refused(`the amount ${text} has more than two decimals`);
-  const amount = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
-  if (amount <= 0) return refused('the amount must be above 0');
-  if (amount < minimum) return refused(`the amount ${text} is below the minimum bid of ${formatPoints(minimum)}`);
-  return { ok: true, value: amount };
+  const checked = checkBidPoints(text, { minimum });
+  if (checked.ok) return { ok: true, value: checked.hundredths };
+  switch (checked.problem) {
+    case 'decimals':
+      return refused(`the amount ${text} has more than two decimals`);
+    case 'zero':
+      return refused('the amount must be above 0');
+    case 'belowMinimum':
+      return refused(`the amount ${text} is below the minimum bid of ${formatPoints(minimum)}`);
+    default:
+      return refused(`"${text}" is not an amount of points`);
+  }
 }
 
 function checkBid(

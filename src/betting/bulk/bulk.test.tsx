@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import { STAKES } from '../../../contract/fixtures/stakes';
 import { SESSION_KEYS } from '../../core/records/keys';
 import { mountApp, type Start } from '../../testing/app';
 import { useFakeClock } from '../../testing/clock';
@@ -89,13 +90,23 @@ describe('single-digit grid', () => {
     expect(totals()).toEqual(['0', '0']);
   });
 
-  it.each(['0', '-5'])('a tap with Point %j changes nothing and marks nothing', async (text) => {
+  // A tap that adds nothing says so: a stake of 0 is refused like an empty one.
+  it.each(['0', '-5'])('a tap with Point %j changes nothing and marks Point', async (text) => {
     await readyWithSessions();
     stake(text);
     tap('4');
-    expect(point().classList.contains('invalid')).toBe(false);
+    expect(point().classList.contains('invalid')).toBe(true);
     expect(cellOf('4').classList.contains('active')).toBe(false);
     expect(totals()).toEqual(['0', '0']);
+  });
+
+  it.each(STAKES)('Point $text puts $grid on a cell: whole points only', async ({ text, grid }) => {
+    await readyWithSessions();
+    stake(text);
+    tap('4');
+    expect(amountOf('4')).toBe(grid === null ? '' : String(grid));
+    expect(point().classList.contains('invalid')).toBe(grid === null);
+    expect(totals()).toEqual(grid === null ? ['0', '0'] : ['1', String(grid)]);
   });
 
   it('adds the stake on every tap, keeps Point, and enables Submit', async () => {
@@ -162,10 +173,14 @@ describe('single-digit grid', () => {
     expect(amountOf('2')).toBe('10');
   });
 
-  it('submits 12.5 and 10 as TotalAmount 22 with the exact amounts, in grid order, for the chosen session', async () => {
+  it('submits 12 and 10 as TotalAmount 22 with the exact amounts, in grid order, for the chosen session', async () => {
     const { server } = await readyWithSessions();
     fireEvent.change(el('gameSession'), { target: { value: 'Close' } });
+    // A fraction is refused at the tap, so "Total Points" is what is debited.
     stake('12.5');
+    tap('7');
+    expect(amountOf('7')).toBe('');
+    stake('12');
     tap('7');
     stake('10');
     tap('3');
@@ -188,7 +203,7 @@ describe('single-digit grid', () => {
       pin_token: 'p-token',
       bid: [
         { BidNumber: '3', BidSNumber: '', Amount: '10', GameTypeName: 'Single Digit', GameTypeId: '1' },
-        { BidNumber: '7', BidSNumber: '', Amount: '12.5', GameTypeName: 'Single Digit', GameTypeId: '1' },
+        { BidNumber: '7', BidSNumber: '', Amount: '12', GameTypeName: 'Single Digit', GameTypeId: '1' },
       ],
       GameId: '7',
       GameName: 'Kalyan',
@@ -236,7 +251,7 @@ describe('Starline single-digit grid', () => {
     expect(screen.queryByRole('combobox')).toBeNull();
     await waitFor(() => expect(server.of('CheckGameStatus_Starline')[0]?.form).toEqual({ GameResultId: '501' }));
     expect(server.of('CheckGameSession')).toHaveLength(0);
-    stake('12.5');
+    stake('12');
     tap('0');
     stake('10');
     tap('9');
@@ -255,7 +270,7 @@ describe('Starline single-digit grid', () => {
     ]);
     expect(body).toMatchObject({
       bid: [
-        { BidNumber: '0', BidSNumber: '', Amount: '12.5', GameTypeName: 'Single Digit', GameTypeId: '8' },
+        { BidNumber: '0', BidSNumber: '', Amount: '12', GameTypeName: 'Single Digit', GameTypeId: '8' },
         { BidNumber: '9', BidSNumber: '', Amount: '10', GameTypeName: 'Single Digit', GameTypeId: '8' },
       ],
       GameId: '7',

@@ -129,13 +129,17 @@ describe('bulk grid', () => {
 describe('readStake', () => {
   it.each<[string, number | null]>([
     ['10', 10],
-    [' 12.5 ', 12.5],
-    ['0.5', 0.5],
-    ['0', 0],
-    ['-3', -3],
+    [' 12 ', 12],
+    [' 12.5 ', null],
+    ['12.00', 12],
+    ['0.5', null],
+    ['0', null],
+    ['-3', null],
     ['', null],
     ['   ', null],
     ['abc', null],
+    ['5abc', null],
+    ['1e3', null],
     ['Infinity', null],
   ])('%j reads as %s', (text, expected) => {
     expect(readStake(text)).toBe(expected);

@@ -1,6 +1,7 @@
 import { batch, computed, type ReadonlySignal, type Signal, signal } from '@preact/signals';
 import type { NumberTable } from '../../../contract/numbers';
-import { type BidRecord, readDecimal, type ScreenGameType } from '../slip/model';
+import { checkBidPoints, GRID_POINTS } from '../../../contract/points';
+import type { BidRecord, ScreenGameType } from '../slip/model';
 
 /** One bulk cell: its number, the amount on it (0 until tapped) and what the cell shows. */
 export interface BulkCell {
@@ -29,10 +30,13 @@ export interface BulkGrid {
   reset(): void;
 }
 
-/** `Point` read as a decimal number; null when it gives none (an empty field). */
+/**
+ * `Point` as a stake: whole points by the server's rule, so the whole-number "Total Points" is what is
+ * debited; null (the field is marked) for anything else, a fraction as much as an empty field.
+ */
 export function readStake(text: string): number | null {
-  const n = readDecimal(text);
-  return Number.isFinite(n) ? n : null;
+  const checked = checkBidPoints(text, GRID_POINTS);
+  return checked.ok ? checked.hundredths / 100 : null;
 }
 
 const decimalsOf = (n: number): number => {

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import { STAKES } from '../../../contract/fixtures/stakes';
 import { mountApp } from '../../testing/app';
 import { pressKey, typeText } from '../../testing/keys';
 import { type Script, scriptedFetch } from '../../testing/scripted';
@@ -206,6 +207,14 @@ describe('single-entry form: Add', () => {
     expect(document.activeElement).toBe(el('Point'));
     fireEvent.focusOut(el('Point'));
     expect(el('Point').classList.contains('invalid')).toBe(false);
+  });
+
+  it.each(STAKES)('points $text make a row of $slip, as the server would take them', async ({ text, slip }) => {
+    await open('singledigit');
+    await sessionsLoaded();
+    await addBet('5', text);
+    expect(slipRows()).toEqual(slip === null ? [] : [{ digit: '5', point: String(slip), session: 'Open' }]);
+    expect(el('Point').classList.contains('invalid')).toBe(slip === null);
   });
 
   it('takes 1.5 points and the session chosen, and adds the same number again as its own row', async () => {

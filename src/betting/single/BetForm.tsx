@@ -18,7 +18,7 @@ import {
 } from '../entry/suggestions';
 import { betScreenGuard } from '../guard';
 import { GameFields, SessionField, useSessionChoice } from '../session';
-import { type NewRow, putOnTop, readDecimal, removeRow, type SlipRow, setBidData_MainMarket, sum } from '../slip/model';
+import { type NewRow, putOnTop, removeRow, type SlipRow, setBidData_MainMarket, slipPoint, sum } from '../slip/model';
 import { SlipTable, SlipTotals, SubmitButton } from '../slip/SlipTable';
 import { finalSubmit } from '../slip/submit';
 import '../betting.css';
@@ -36,12 +36,6 @@ const ODD = ['1', '3', '5', '7', '9'];
 const EVEN = ['0', '2', '4', '6', '8'];
 
 const KEY_CODES: Record<string, number> = { ArrowDown: KEY_DOWN, ArrowUp: KEY_UP, Enter: KEY_ENTER };
-
-/** Points of a row: at least 1, fractions allowed. */
-const pointOf = (text: string): number | null => {
-  const n = readDecimal(text);
-  return text.trim() !== '' && n >= 1 ? n : null;
-};
 
 interface NumberInputProps {
   field: NumberField;
@@ -206,7 +200,7 @@ function BetForm({ row, variant }: { row: GameTypeRow; variant: FormVariant }) {
       if (el.value === '' || !entryRules[f.rule](el.value, f.maxLength, f.table).addEnabled)
         return ctx.shell.markInvalid(el);
     }
-    const p = pointOf(point.current?.value ?? '');
+    const p = slipPoint(point.current?.value ?? '');
     if (p === null) return ctx.shell.markInvalid(point.current);
     const rowSession = row.sessionColumn ? { session: playing } : {};
     const added: NewRow[] =

@@ -1,3 +1,4 @@
+import { checkBidPoints, SLIP_POINTS } from '../../../contract/points';
 import type { BidRecord } from '../../../contract/types';
 /** The bet slip: rows added by the screen's Add, newest first, and the bid records made from them. */
 
@@ -48,6 +49,15 @@ export const slipRow = (r: NewRow): SlipRow => {
  * "12.50" gives 12.5, "" gives NaN.
  */
 export const readDecimal = (text: string): number => Number.parseFloat(text.trim());
+
+/**
+ * The points of a new slip row, by the server's own rule (digits, at most two decimals, the minimum bid);
+ * null when the server would refuse them. "12.50" gives 12.5; "5abc", "1e3" and "10.555" give null.
+ */
+export function slipPoint(text: string): number | null {
+  const checked = checkBidPoints(text, SLIP_POINTS);
+  return checked.ok ? checked.hundredths / 100 : null;
+}
 
 /** The shortest form of an amount: 10, 12.5. */
 export const pointText = (n: number): string => String(n);
