@@ -47,6 +47,8 @@ export const REGISTRY: Readonly<Record<string, Loader>> = {
   bidinghistory_mm: () => import('../history/bidinghistory_mm'),
   bidinghistory_starline: () => import('../history/bidinghistory_starline'),
   bidinghistory_delhi: () => import('../history/bidinghistory_delhi'),
+  force_update: () => import('../core/update/force_update'),
+  nointernet: () => import('../core/update/nointernet'),
 };
 
 export const FALLBACK_SCREEN = 'loading';

@@ -30,6 +30,9 @@ export class MemoryStore implements KeyValueStore {
 
 export class MemoryNativeStore implements NativeStore {
   readonly data = new Map<string, unknown>();
+  constructor(entries: Iterable<[string, unknown]> = []) {
+    for (const [k, v] of entries) this.data.set(k, v);
+  }
   async get(key: string): Promise<unknown> {
     if (!this.data.has(key)) throw new NotFound(key);
     return this.data.get(key);
@@ -147,12 +150,22 @@ export function memoryDevice(uuid: () => string = () => crypto.randomUUID()): De
   };
 }
 
-/** A whole platform in memory; tests override the parts they drive. */
+/** An installation that registered on an earlier start, so a screen's start-up sends nothing. */
+export const registeredNativeStore = (): MemoryNativeStore =>
+  new MemoryNativeStore([
+    ['installKey', '00000000-0000-4000-8000-000000000000'],
+    ['isSended', true],
+  ]);
+
+/**
+ * A whole platform in memory; tests override the parts they drive. By default the device is online, already
+ * registered and has no app-version reader, so the device start-up of every screen sends no request.
+ */
 export function memoryPlatform(overrides: Partial<Platform> & Pick<Platform, 'fetch'>): Platform {
   return {
     persistent: new MemoryStore(),
     session: new MemoryStore(),
-    native: new MemoryNativeStore(),
+    native: registeredNativeStore(),
     nav: new MemoryNavigation(),
     timers: {
       setTimeout: (fn, ms) => setTimeout(fn, ms),

@@ -1,4 +1,12 @@
-import { type KeyValueStore, type NativeDialogs, type Navigation, NotFound, type Platform } from './types';
+import { browserDeviceInfo } from './browser-device';
+import {
+  type KeyValueStore,
+  type Lifecycle,
+  type NativeDialogs,
+  type Navigation,
+  NotFound,
+  type Platform,
+} from './types';
 
 /** The platform as a plain browser provides it; it reports honestly what a browser lacks. */
 
@@ -108,6 +116,28 @@ function pageDialogs(): NativeDialogs {
   };
 }
 
+/**
+ * Pause and resume from the page's visibility; closing the tab or the browser counts as a pause too,
+ * so a later start finds the pause without a resume. A browser has no back key of its own here.
+ */
+function pageLifecycle(): Lifecycle {
+  return {
+    on: (event, listener) => {
+      if (event === 'backbutton') return () => {};
+      const onVisibility = () => {
+        if ((document.visibilityState === 'hidden') === (event === 'pause')) listener();
+      };
+      document.addEventListener('visibilitychange', onVisibility);
+      if (event === 'pause') window.addEventListener('pagehide', listener);
+      return () => {
+        document.removeEventListener('visibilitychange', onVisibility);
+        if (event === 'pause') window.removeEventListener('pagehide', listener);
+      };
+    },
+    closeApp: () => {},
+  };
+}
+
 /** A version-4 UUID; `crypto.randomUUID` exists only in a secure context, random bytes everywhere. */
 function randomUuid(): string {
   if (typeof crypto.randomUUID === 'function' && globalThis.isSecureContext !== false) return crypto.randomUUID();
@@ -118,7 +148,12 @@ function randomUuid(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
-export function webPlatform(): Platform {
+export interface WebOptions {
+  /** The build's own version, read by the update checks. */
+  appVersion: string;
+}
+
+export function webPlatform({ appVersion }: WebOptions): Platform {
   const persistent = storage(localStorage);
   return {
     persistent,
@@ -148,14 +183,8 @@ export function webPlatform(): Platform {
     },
     biometric: { isAvailable: async () => false, verify: async () => false },
     device: {
-      info: async () => ({
-        model: 'browser',
-        manufacturer: 'unknown',
-        platform: 'web',
-        osVersion: navigator.userAgent,
-        isVirtual: false,
-      }),
-      appVersion: async () => null,
+      info: async () => browserDeviceInfo(navigator.userAgent, navigator.webdriver === true),
+      appVersion: async () => appVersion,
       uuid: randomUuid,
     },
     network: {
@@ -165,17 +194,7 @@ export function webPlatform(): Platform {
         return () => window.removeEventListener('offline', listener);
       },
     },
-    lifecycle: {
-      on: (event, listener) => {
-        if (event === 'backbutton') return () => {};
-        const handler = () => {
-          if ((document.visibilityState === 'hidden') === (event === 'pause')) listener();
-        };
-        document.addEventListener('visibilitychange', handler);
-        return () => document.removeEventListener('visibilitychange', handler);
-      },
-      closeApp: () => {},
-    },
+    lifecycle: pageLifecycle(),
     push: { token: () => Promise.reject(new Error('no push messaging in a browser')) },
     attribution: { start: () => Promise.reject(new Error('no attribution analytics in a browser')) },
     log: (message) => console.debug(`[device] ${message}`),

@@ -3,7 +3,7 @@ import { ask } from '../../core/answer';
 import { defineScreen } from '../../core/screen/define';
 import { routeByRecords } from '../../core/screen/guards';
 import { useStart } from '../../core/screen/useStart';
-import { Logo } from '../common/Logo';
+import { Logo } from '../../core/shell/Logo';
 
 const FAILED = 'Something went wrong!';
 

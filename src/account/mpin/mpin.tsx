@@ -9,8 +9,8 @@ import { mpinOwnTest } from '../../core/screen/guards';
 import { BusyButton } from '../../core/shell/BusyButton';
 import { ContactLinks } from '../../core/shell/ContactLinks';
 import { EnvLabel } from '../../core/shell/EnvLabel';
+import { Logo } from '../../core/shell/Logo';
 import { ScreenLink } from '../../core/shell/ScreenLink';
-import { Logo } from '../common/Logo';
 import { VersionLine } from '../common/VersionLine';
 
 /**

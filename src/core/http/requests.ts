@@ -30,6 +30,8 @@ export interface Requester {
   makeApiRequestForm(endpoint: string, fields: Fields, opts?: RequestOptions): Promise<Envelope>;
   /** Form-encoded POST to the game API base. */
   makeGameRequest(endpoint: string, fields: Fields, opts?: RequestOptions): Promise<GameEnvelope>;
+  /** GET to an address outside the operator's bases (the IP lookup); the parsed JSON answer. */
+  getOutside(url: string, opts?: RequestOptions): Promise<unknown>;
 }
 
 interface Deps {
@@ -120,5 +122,6 @@ export function createRequester({ fetch, timers, bases, timeoutMs }: Deps): Requ
     makeApiRequestForm: (endpoint, fields, opts) => formPost(bases.apiUrl + endpoint, fields, opts).then(envelope),
     makeGameRequest: (endpoint, fields, opts) =>
       formPost(bases.api + endpoint, fields, opts).then((v) => (v && typeof v === 'object' ? (v as GameEnvelope) : {})),
+    getOutside: (url, opts) => send(url, { method: 'GET' }, opts, true),
   };
 }

@@ -1,10 +1,12 @@
-import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { startDevice } from '../device/hook';
 import type { Runtime } from '../runtime';
 import { createShellApi } from '../shell/api';
 import { Dialogs } from '../shell/Dialogs';
 import { Footer } from '../shell/Footer';
 import { fnIdleTimer } from '../shell/idle';
 import { createShellState } from '../shell/state';
+import { UpdateNotice } from '../update/UpdateNotice';
 import { ScreenContext, type ScreenCtx } from './context';
 import type { ScreenDef } from './define';
 import { createScope } from './scope';
@@ -54,6 +56,11 @@ export function ScreenHost({ rt, name, def }: { rt: Runtime; name: string; def: 
     };
   }, [ctx, redirect, locks, rt]);
 
+  // The device start-up, once the screen has passed its guard and is painted.
+  useEffect(() => {
+    if (redirect === null) startDevice(ctx);
+  }, [ctx, redirect]);
+
   const { View } = def;
   return (
     <ScreenContext.Provider value={ctx}>
@@ -66,6 +73,7 @@ export function ScreenHost({ rt, name, def }: { rt: Runtime; name: string; def: 
         {redirect === null && <View />}
         {ctx.shell.state.footer.value && <Footer />}
         <Dialogs state={ctx.shell.state} onSessionOut={() => rt.nav.show('mpin')} />
+        <UpdateNotice state={ctx.shell.state} open={rt.openExternal} />
       </div>
     </ScreenContext.Provider>
   );

@@ -31,6 +31,8 @@ export function createShellState() {
     timingsOther: signal<Timings>({ title: '', open: '', openBid: '', close: '', closeBid: '' }),
     balance: signal(''),
     footer: signal(false),
+    /** The optional update's notice while it is up. */
+    updateNotice: signal<{ message: string; updateUrl: string } | null>(null),
     show: (id: DialogId) => setShown(id, true),
     hide: (id: DialogId) => setShown(id, false),
     isShown: (id: DialogId) => shown.value.has(id),
