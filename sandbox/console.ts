@@ -6,6 +6,7 @@ import { outbox } from './account-db/codes';
 import { type Clock, recordedClock, systemClock } from './clock';
 import { openDatabaseFile } from './db/open';
 import { setUpDatabase } from './db/seed';
+import { devicesCommand, SET_VERSION_USAGE, setVersionCommand } from './devices-db/commands';
 import { balanceOf, debitIfCovered, post } from './ledger';
 import { type ListingFormat, listingFormat, printListing } from './listing';
 import { isBusinessDate } from './markets/clock';
@@ -45,6 +46,10 @@ const USAGE = [
   '  notify <title> <description>      publish a notice to every player',
   '  outbox [mobile]                   text messages sent (one-time codes), newest first',
   "  feedback                          players' ideas, newest first",
+  `  ${SET_VERSION_USAGE}`,
+  '                                    publish the app versions: oldest accepted, latest, whether updating is',
+  '                                    compulsory, where to get it (a running sandbox answers with them at once)',
+  '  devices [--json]                  the registered installations',
   '  help                              this text',
   '',
   'Every listing (list-users, markets, outbox, feedback, ...) prints one JSON array of objects with --json.',
@@ -248,6 +253,10 @@ export function runConsole(args: readonly string[], io: ConsoleIo): ExitCode {
       return outboxCommand(io, rest, format);
     case 'feedback':
       return feedbackCommand(io, rest, format);
+    case 'set-version':
+      return setVersionCommand(io, rest, (io.settings ?? DEFAULT_SETTINGS).appVersions);
+    case 'devices':
+      return devicesCommand(io, rest, format);
     case 'help':
     case '--help':
     case '-h':

@@ -1,26 +1,11 @@
 import { NoQuerySchema, RegisterDeviceSchema } from '../../contract/schemas';
-import type { AppVersionResult } from '../../contract/types';
-import type { SandboxDeps } from '../context';
 import { sql } from '../db/statements';
+import { publishedVersions } from '../devices-db/versions';
 import { accept } from '../http/envelope';
 import { route } from '../http/route';
 
-/** What the operator console published last, else the settings' versions. */
-export function publishedVersions({ db, settings }: SandboxDeps): AppVersionResult {
-  const row = sql(db, 'SELECT min_supported, latest, force_update, update_url FROM app_versions WHERE id = 1').get() as
-    | { min_supported: string; latest: string; force_update: number; update_url: string }
-    | undefined;
-  if (!row) return settings.appVersions;
-  return {
-    minSupportedVersion: row.min_supported,
-    latestVersion: row.latest,
-    forceUpdate: row.force_update === 1,
-    updateUrl: row.update_url,
-  };
-}
-
 export const deviceRoutes = [
-  route('AppVersion', NoQuerySchema, (_input, deps) => accept(publishedVersions(deps))),
+  route('AppVersion', NoQuerySchema, (_input, { db, settings }) => accept(publishedVersions(db, settings.appVersions))),
 
   route('RegisterDevice', RegisterDeviceSchema, (input, { db, clock }) => {
     const now = clock.now();
