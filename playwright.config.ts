@@ -1,24 +1,28 @@
 import { defineConfig } from '@playwright/test';
-import { launchOptions, PHONE } from './e2e/browser';
+import { launchOptions, NARROW_PHONE, PHONE } from './e2e/browser';
 
 /**
- * Journeys in Debian's Chromium at a phone's size, against a sandbox each worker starts in-process
- * (e2e/fixtures.ts). They need a built client: `npm run test:e2e` builds it first.
+ * Journeys in Debian's Chromium at two phone sizes (390 and 360 px wide), against a sandbox each worker starts
+ * in-process (e2e/fixtures.ts). They need a built client: `npm run test:e2e` builds it first.
  */
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
   fullyParallel: false,
-  workers: 1,
+  // Each worker has its own sandbox, so the two sizes can run side by side.
+  workers: 2,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   forbidOnly: !!process.env.CI,
   reporter: [['list']],
+  projects: [
+    { name: '390', use: { ...PHONE } },
+    { name: '360', use: { ...NARROW_PHONE } },
+  ],
   use: {
     browserName: 'chromium',
-    ...PHONE,
     launchOptions: launchOptions(),
     trace: 'off',
     video: 'off',

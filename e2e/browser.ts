@@ -19,6 +19,9 @@ export const PHONE = {
   hasTouch: true,
 } as const;
 
+/** The narrowest phone the client is laid out for; every journey runs on it too. */
+export const NARROW_PHONE = { ...PHONE, viewport: { width: 360, height: 740 } } as const;
+
 const INSTALL_HINT =
   "Install Debian's Chromium (apt-get install chromium), or set CHROMIUM_PATH to a Chromium or Chrome executable.";
 

@@ -11,6 +11,7 @@ import { businessDate, instantAt } from '../sandbox/markets/clock';
 import { DIST_DIR } from '../sandbox/paths';
 import { type RunningServer, serverOptionsFromEnv, startServer } from '../sandbox/server';
 import { DEFAULT_SETTINGS, type SandboxSettings } from '../sandbox/settings';
+import { type A11yWatch, watchA11y } from './a11y';
 
 export interface Sandbox {
   url: string;
@@ -68,7 +69,7 @@ function requireBuild() {
   }
 }
 
-export const test = base.extend<{ witness: Witness }, { sandbox: Sandbox }>({
+export const test = base.extend<{ witness: Witness; a11y: A11yWatch }, { sandbox: Sandbox }>({
   sandbox: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern.
     async ({}, use) => {
@@ -104,6 +105,15 @@ export const test = base.extend<{ witness: Witness }, { sandbox: Sandbox }>({
     await page.addInitScript(noteScreens);
     await use(witness(page));
   },
+  // Every journey gets axe-core on every screen it reaches (e2e/a11y.ts), whether or not it asks for it.
+  a11y: [
+    async ({ page }, use, info) => {
+      const watch = await watchA11y(page);
+      await use(watch);
+      await watch.finish(info);
+    },
+    { auto: true },
+  ],
 });
 
 /** What one operator console command printed, and how it ended. */

@@ -2,7 +2,12 @@ import { useEffect, useState } from 'preact/hooks';
 import type { Runtime } from '../core/runtime';
 import type { ScreenDef } from '../core/screen/define';
 import { ScreenHost } from '../core/screen/Host';
+import { pressFeedback } from '../core/shell/press';
+import { ScreenWait } from '../core/shell/ScreenWait';
 import { FALLBACK_SCREEN, knownScreen, REGISTRY } from './registry';
+
+/** A move whose screen takes longer than this to load shows the loader over the screen being left. */
+export const LOADER_DELAY_MS = 300;
 
 interface Mounted {
   key: number;
@@ -10,17 +15,23 @@ interface Mounted {
   def: ScreenDef;
 }
 
-/** Follows the history: each move or reload unmounts the screen whole and mounts the next. */
+/**
+ * Follows the history: each move or reload unmounts the screen whole and mounts the next. The screen being left
+ * stays on show (taking no taps) until the next one can draw, so a slow link never shows an empty page.
+ */
 export function App({ rt }: { rt: Runtime }) {
   const [route, setRoute] = useState({ name: rt.platform.nav.current(), key: 0 });
   const [mounted, setMounted] = useState<Mounted | null>(null);
+  const [loading, setLoading] = useState<'no' | 'quiet' | 'shown'>('quiet');
 
   useEffect(() => {
     const offNav = rt.platform.nav.onChange((name) => setRoute((r) => ({ name, key: r.key + 1 })));
     const offReload = rt.onReload(() => setRoute((r) => ({ ...r, key: r.key + 1 })));
+    const offPress = pressFeedback(document, rt.platform.timers);
     return () => {
       offNav();
       offReload();
+      offPress();
     };
   }, [rt]);
 
@@ -30,16 +41,35 @@ export function App({ rt }: { rt: Runtime }) {
       return;
     }
     let live = true;
-    setMounted(null);
+    const { timers } = rt.platform;
+    setLoading('quiet');
+    const slow = timers.setTimeout(() => live && setLoading('shown'), LOADER_DELAY_MS);
     const load = REGISTRY[route.name] as () => Promise<{ default: ScreenDef }>;
     load().then(
-      (m) => live && setMounted({ key: route.key, name: route.name, def: m.default }),
+      (m) => {
+        if (!live) return;
+        // A screen its guard sends elsewhere is never drawn: the screen on show stays until the next one is ready.
+        const redirect = m.default.guard?.(rt.records) ?? null;
+        if (redirect !== null) return rt.nav.replace(redirect);
+        timers.clearTimeout(slow);
+        setMounted({ key: route.key, name: route.name, def: m.default });
+        setLoading('no');
+      },
       () => live && rt.platform.log(`screen ${route.name} could not be loaded`),
     );
     return () => {
       live = false;
+      timers.clearTimeout(slow);
     };
   }, [route, rt]);
 
-  return mounted ? <ScreenHost key={mounted.key} rt={rt} name={mounted.name} def={mounted.def} /> : null;
+  const current = mounted && mounted.key === route.key ? mounted : null;
+  return (
+    <>
+      {mounted && (
+        <ScreenHost key={mounted.key} rt={rt} name={mounted.name} def={mounted.def} leaving={current === null} />
+      )}
+      {(loading === 'shown' || mounted === null) && <ScreenWait />}
+    </>
+  );
 }

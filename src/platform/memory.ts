@@ -45,6 +45,8 @@ export class MemoryNativeStore implements NativeStore {
 /** A history stack like the browser's, without a browser. */
 export class MemoryNavigation implements Navigation {
   readonly stack: string[];
+  /** Every screen moved to, in order, including those a guard sent on at once. */
+  readonly visited: string[] = [];
   private index = 0;
   private readonly listeners = new Set<(name: string) => void>();
   private interceptor: (() => void) | null = null;
@@ -81,6 +83,7 @@ export class MemoryNavigation implements Navigation {
   }
   private emit(): void {
     const name = this.current();
+    this.visited.push(name);
     for (const l of [...this.listeners]) l(name);
   }
 }

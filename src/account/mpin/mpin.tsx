@@ -84,7 +84,7 @@ function Mpin() {
         <Logo />
       </header>
       <EnvLabel />
-      <p class="auth-lead">Login with Mpin</p>
+      <h1 class="auth-lead">Login with Mpin</h1>
       <form
         class="auth-form"
         noValidate

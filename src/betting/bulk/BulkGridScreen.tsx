@@ -26,10 +26,11 @@ function Cell({ cell, index }: { cell: BulkCell; index: number }) {
       data-testid="bulk-cell"
       data-number={cell.number}
       data-index={index}
-      aria-label={shown === '' ? cell.number : `${cell.number}, ${shown} points`}
     >
+      {/* The name is the visible text, with the unit spoken after the amount. */}
       <span class="bulk-number">{cell.number}</span>
       <span class="bulk-amount">{shown}</span>
+      {shown !== '' && <span class="visually-hidden"> points</span>}
     </button>
   );
 }
@@ -82,6 +83,7 @@ function BulkGridScreen({ config }: { config: BulkConfig }) {
   const point = useRef<HTMLInputElement>(null);
 
   useStart(() => {
+    if (ctx.shell.state.balance.value === '') ctx.shell.state.balance.value = '0.00';
     void fnGetMyBalance(ctx);
     session.start(ctx);
     point.current?.focus();
@@ -148,7 +150,7 @@ function BulkGridScreen({ config }: { config: BulkConfig }) {
             <Cells cells={grid.cells} columns={config.columns} />
           </div>
         </fieldset>
-        <div class="bulk-bar">
+        <div class="bulk-bar action-bar">
           <Totals totals={grid.totals} />
           <Submit id={row.button} busy={busy} totals={grid.totals} onClick={submit} />
         </div>

@@ -318,7 +318,8 @@ describe('closed market', () => {
     await waitFor(() => expect(el('displayGameStatus').hidden).toBe(false));
     expect(el('MStitle').textContent).toBe('Kalyan');
     await clock.advance(1500);
-    await app.waitScreen('index');
+    // Without master data the dashboard's guard sends on to landing at once.
+    await waitFor(() => expect(app.nav.visited).toContain('index'));
   });
 });
 
@@ -330,7 +331,7 @@ describe('opening without what a bet screen needs', () => {
     ['singledigitbulk_starline', { login: true, pin: true }, null, 'index'],
   ])('%s with records %j and game %j goes to %s', async (name, start, game, to) => {
     const { app, server } = open(name, { start, game });
-    await waitFor(() => expect(app.nav.stack).toContain(to));
+    await waitFor(() => expect(app.nav.visited[0]).toBe(to));
     expect(server.of('CheckGameSession')).toHaveLength(0);
     expect(server.of('CheckGameStatus_Starline')).toHaveLength(0);
   });

@@ -132,7 +132,7 @@ describe('single-entry form: opening', () => {
   ])('leaves %s', async (_, start, session, to) => {
     const server = scriptedFetch(SERVER);
     const app = mountApp({ screen: 'doublepanna', fetch: server.fetch, start, session });
-    await waitFor(() => expect(app.nav.current()).toBe(to));
+    await waitFor(() => expect(app.nav.visited[0]).toBe(to));
     expect(server.of('CheckGameSession')).toEqual([]);
   });
 });

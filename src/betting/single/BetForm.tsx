@@ -177,7 +177,9 @@ function BetForm({ row, variant }: { row: GameTypeRow; variant: FormVariant }) {
     if (ctx.shell.state.balance.value === '') ctx.shell.state.balance.value = '0.00';
     void fnGetMyBalance(ctx);
     session.start(ctx);
+    // The form opens ready to type: Points on odd-even, else the first number field.
     if (variant === 'oddeven') point.current?.focus();
+    else if (firstField) focus(firstField);
     const doc = mainRef.current?.ownerDocument;
     if (doc) {
       ctx.scope.listen(doc, 'click', (e) => {
@@ -310,9 +312,11 @@ function BetForm({ row, variant }: { row: GameTypeRow; variant: FormVariant }) {
         </section>
         <section class="slip" aria-label="Bet slip">
           {slip}
+        </section>
+        <div class="action-bar">
           <SlipTotals totals={totals} />
           <SubmitButton id={row.button} busy={busy} enabled={totals.enabled} onClick={submit} />
-        </section>
+        </div>
       </main>
     </>
   );

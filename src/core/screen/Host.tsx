@@ -15,7 +15,18 @@ import { createScope } from './scope';
  * Mounts one screen whole: shell in place, then its guard, then its own steps.
  * Leaving or unmounting disposes the scope, abandoning its requests, timers and listeners.
  */
-export function ScreenHost({ rt, name, def }: { rt: Runtime; name: string; def: ScreenDef }) {
+export function ScreenHost({
+  rt,
+  name,
+  def,
+  leaving = false,
+}: {
+  rt: Runtime;
+  name: string;
+  def: ScreenDef;
+  /** The user has moved on and the next screen is loading: this one stays on show but takes nothing in. */
+  leaving?: boolean;
+}) {
   const root = useRef<HTMLDivElement>(null);
   const { ctx, redirect, locks } = useMemo(() => {
     const scope = createScope(rt.platform.timers);
@@ -68,6 +79,8 @@ export function ScreenHost({ rt, name, def }: { rt: Runtime; name: string; def: 
         class="screen"
         data-screen={name}
         ref={root}
+        inert={leaving}
+        aria-busy={leaving || undefined}
         onFocusOut={(e) => (e.target as HTMLElement | null)?.classList?.remove('invalid')}
       >
         {redirect === null && <View />}

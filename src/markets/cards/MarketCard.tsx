@@ -18,10 +18,10 @@ export function MarketCard({ row, heading, showTimes = false, onPlay }: Props) {
   return (
     <article class={`market-card market-${state}`} data-testid="market-card" data-state={state}>
       <div class="market-main">
-        <h3 class="market-title">
+        <h2 class="market-title">
           {running ? <CirclePlay size={18} aria-hidden="true" /> : <CircleX size={18} aria-hidden="true" />}
           <span>{heading}</span>
-        </h3>
+        </h2>
         <p class="market-result">{text(row.Result)}</p>
         <p class={`market-state state-${state}`}>{STATE_TEXT[state]}</p>
         {showTimes && (

@@ -32,7 +32,7 @@ export function DashboardMenu({ open }: { open: Signal<boolean> }) {
       <ul class="menu-list">
         {SIDE_MENU.map((item) =>
           item.kind === 'divider' ? (
-            <li key={item.label} class="menu-divider" role="presentation">
+            <li key={item.label} class="menu-divider">
               {item.label}
             </li>
           ) : (

@@ -37,7 +37,7 @@ function Notifications() {
           ? Array.from({ length: 5 }, (_, i) => <div key={i} class="notice shimmer" aria-hidden="true" />)
           : notices.value.map((n, i) => (
               <article key={i} class="notice" data-testid="notice">
-                <h3>{String(n.Title ?? '')}</h3>
+                <h2>{String(n.Title ?? '')}</h2>
                 <p>{String(n.Description ?? '')}</p>
                 <time>{String(n.Date ?? '')}</time>
               </article>

@@ -43,7 +43,7 @@ describe('notifications', () => {
     });
     mountApp({ screen: 'notification', fetch: server.fetch, start: unlocked });
     const notice = await screen.findByTestId('notice');
-    expect(notice.querySelector('h3')?.textContent).toBe('Holiday <script>x</script>');
+    expect(notice.querySelector('h2')?.textContent).toBe('Holiday <script>x</script>');
     expect(notice.querySelector('script')).toBeNull();
   });
 
