@@ -33,6 +33,7 @@ describe('readSandboxSettings', () => {
     ['SANDBOX_APP_MIN_VERSION', 'v1'],
     ['SANDBOX_APP_UPDATE_URL', 'http://plain.example'],
     ['SANDBOX_TIME_ZONE', 'Mars/Olympus'],
+    ['SANDBOX_UPI_PAYEE', 'no-at-sign'],
   ])('refuses %s=%s, naming the variable', (name, value) => {
     expect(() => readSandboxSettings({ [name]: value })).toThrow(name);
   });

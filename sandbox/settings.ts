@@ -30,6 +30,8 @@ export interface SandboxSettings {
   minBidPoints: number;
   /** Whether a server draws each session's result at its result time; the console can always declare one. */
   autoDraw: boolean;
+  /** Where the deposit slabs' QR codes send UPI payments: the operator's UPI id and the name shown for it. */
+  payee: { vpa: string; name: string };
 }
 
 const MINUTE = 60_000;
@@ -50,6 +52,7 @@ export const DEFAULT_SETTINGS: SandboxSettings = {
   minBidPoints: MIN_BID_POINTS,
   // Off here so tests decide every result; a server started from the environment turns it on.
   autoDraw: false,
+  payee: { vpa: 'orvanta.deposits@upi', name: 'Orvanta' },
 };
 
 type Env = Record<string, string | undefined>;
@@ -101,6 +104,7 @@ function points(env: Env, name: string, fallback: number): number {
 }
 
 const VERSION = /^\d+(\.\d+)*$/;
+const UPI_ID = /^[\w.-]{1,64}@[A-Za-z0-9]{2,32}$/;
 
 /**
  * Settings from the environment; every variable is optional and a bad value stops the start with its name.
@@ -139,5 +143,9 @@ export function readSandboxSettings(env: Env, defaults: SandboxSettings = DEFAUL
     },
     minBidPoints: points(env, 'SANDBOX_MIN_BID', d.minBidPoints),
     autoDraw: flag(env, 'SANDBOX_AUTO_DRAW', d.autoDraw),
+    payee: {
+      vpa: text(env, 'SANDBOX_UPI_PAYEE', d.payee.vpa, UPI_ID, 'a UPI id such as orvanta@upi'),
+      name: text(env, 'SANDBOX_UPI_PAYEE_NAME', d.payee.name, /^[^\p{Cc}]{1,50}$/u, 'a name of at most 50 characters'),
+    },
   };
 }

@@ -291,6 +291,53 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX idempotency_keys_age ON idempotency_keys(created_at);
   `,
+  `
+  -- Amounts in hundredths. A slab's bounds are both inclusive; the first slab by position takes an amount.
+  CREATE TABLE deposit_slabs (
+    id INTEGER PRIMARY KEY,
+    position INTEGER NOT NULL,
+    min_amount INTEGER NOT NULL CHECK (min_amount > 0),
+    max_amount INTEGER NOT NULL CHECK (max_amount >= min_amount),
+    seed_key TEXT UNIQUE
+  );
+
+  -- A player's word that they paid; nothing is credited until the operator approves it. A UTR names one
+  -- payment, so no two requests of anyone may carry the same one.
+  CREATE TABLE deposit_requests (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    utr TEXT NOT NULL UNIQUE,
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'rejected')),
+    remark TEXT NOT NULL DEFAULT '',
+    ledger_id INTEGER REFERENCES ledger(id),
+    created_at INTEGER NOT NULL,
+    decided_at INTEGER
+  );
+  CREATE INDEX deposit_requests_user ON deposit_requests(user_id, id);
+
+  -- The amount is held (one ledger line) when the request is filed; a rejection gives it back (one more).
+  CREATE TABLE withdrawal_requests (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    account_id TEXT NOT NULL,
+    account_label TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'rejected')),
+    balance_before INTEGER NOT NULL,
+    balance_after INTEGER NOT NULL,
+    hold_ledger_id INTEGER NOT NULL REFERENCES ledger(id),
+    return_ledger_id INTEGER REFERENCES ledger(id),
+    payment_ref TEXT NOT NULL DEFAULT '',
+    reject_reason TEXT NOT NULL DEFAULT '',
+    business_date TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    decided_at INTEGER
+  );
+  CREATE INDEX withdrawal_requests_user ON withdrawal_requests(user_id, id);
+  -- One request at a time, as the withdrawal terms say; a second while one waits is refused.
+  CREATE UNIQUE INDEX withdrawal_requests_one_pending ON withdrawal_requests(user_id) WHERE status = 'pending';
+  `,
 ];
 
 /** Applies the migrations above the database's version, each in its own transaction. */
