@@ -6,6 +6,7 @@ import { z } from 'zod';
 import type { BankInfo } from './bank-rules';
 import type { EndpointName } from './endpoints';
 import type {
+  AddPointRequestBody,
   AllGamesRequest,
   BidHistoryRequest,
   BidRecord,
@@ -16,7 +17,9 @@ import type {
   RegisterDeviceRequest,
   SaveBidMainRequest,
   SaveBidStarlineRequest,
+  SendWithdrawRequestBody,
   TokenPair,
+  UserPassbookRequest,
   ValidateMpinRequest,
 } from './types';
 
@@ -184,6 +187,34 @@ export const UserSecretVerifySchema = TokenPairSchema.extend({ requestId, otp, M
 
 export const FeedbackSchema = TokenPairSchema.extend({ Message: z.string().max(10_000) });
 
+/** Amounts are JSON numbers of points; the server checks their decimals and limits. */
+const points = z.number();
+
+export const AddPointRequestSchema = z.object({
+  user_token: token.optional(),
+  pin_token: token.optional(),
+  Amount: points,
+  TxnId: z.string().max(64),
+}) satisfies z.ZodType<AddPointRequestBody>;
+
+export const SendWithdrawRequestSchema = z.object({
+  user_token: token.optional(),
+  pin_token: token.optional(),
+  Amount: points,
+  AccountId: z.union([z.string().max(64), z.number()]),
+  WithdrawAccount: z.string().max(256),
+}) satisfies z.ZodType<SendWithdrawRequestBody>;
+
+/** An absent date is an open side, like null. */
+const passbookDate = z.string().max(32).nullable().default(null);
+
+export const UserPassbookSchema = z.object({
+  user_token: token.optional(),
+  pin_token: token.optional(),
+  DateFrom: passbookDate,
+  DateTo: passbookDate,
+}) satisfies z.ZodType<UserPassbookRequest, Partial<UserPassbookRequest>>;
+
 /** The request schema of each endpoint the sandbox serves. */
 export const REQUEST_SCHEMAS = {
   '/UserFeedback': FeedbackSchema,
@@ -199,6 +230,7 @@ export const REQUEST_SCHEMAS = {
   UpdateMPin: UserSecretVerifySchema,
   UserOtpGenerate: UserOtpGenerateSchema,
   UserOtpResend: UserOtpResendSchema,
+  AddPointRequest: AddPointRequestSchema,
   AllGames: AllGamesSchema,
   AppVersion: NoQuerySchema,
   CheckGameSession: GameResultIdSchema,
@@ -206,6 +238,7 @@ export const REQUEST_SCHEMAS = {
   CheckGameStatus_Starline: GameResultIdSchema,
   ClearLoginSession: TokenFormSchema,
   ClearMpinSession: TokenFormSchema,
+  DepositeSlabs: TokenPairSchema,
   GameResult_Delhi: GameResultSchema,
   GameResult_MainMarket: GameResultSchema,
   GameResult_Starline: GameResultSchema,
@@ -221,6 +254,7 @@ export const REQUEST_SCHEMAS = {
   SaveBid_MainMarket: SaveBidMainSchema,
   SaveBid_StarlineMarket: SaveBidStarlineSchema,
   SaveUserBankInfo: SaveUserBankInfoSchema,
+  SendWithdrawRequest: SendWithdrawRequestSchema,
   StaticGameRates: EmptyBodySchema,
   TodayGames: TokenPairSchema,
   TodayGames_Delhi: TokenPairSchema,
@@ -228,5 +262,8 @@ export const REQUEST_SCHEMAS = {
   UserBidHistory_Delhi: BidHistorySchema,
   UserBidHistory_MainMarket: BidHistorySchema,
   UserBidHistory_Starline: BidHistorySchema,
+  UserPassbook: UserPassbookSchema,
+  UserPointHistory: TokenPairSchema,
+  UserWithdrawRequest: TokenPairSchema,
   ValidateMpin: ValidateMpinSchema,
 } as const satisfies Partial<Record<EndpointName, z.ZodType>>;

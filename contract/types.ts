@@ -243,3 +243,67 @@ export interface BidHistoryItem {
   orderById: number;
   WinAmount: string;
 }
+
+/** One deposit slab: bounds in points, both inclusive, and the QR picture of the payment as a Base64 JPEG. */
+export interface DepositSlab {
+  min: number | string;
+  max: number | string;
+  img: string;
+  [k: string]: unknown;
+}
+
+export interface AddPointRequestBody {
+  user_token?: string;
+  pin_token?: string;
+  Amount: number;
+  TxnId: string;
+}
+
+export interface SendWithdrawRequestBody {
+  user_token?: string;
+  pin_token?: string;
+  Amount: number;
+  /** The payout choice's `Value`; "Select Account" when none was chosen. */
+  AccountId: number | string;
+  WithdrawAccount: string;
+}
+
+export interface UserPassbookRequest {
+  user_token?: string;
+  pin_token?: string;
+  /** YYYY-MM-DD, or null for an open side. */
+  DateFrom: string | null;
+  DateTo: string | null;
+}
+
+/** One passbook line; fields other than these are shown only in the entry's detail dialog. */
+export interface PassbookEntry {
+  CreateDate: string;
+  Credit: number | null;
+  Debit: number | null;
+  Balance: number | null;
+  Remark: string;
+  [k: string]: unknown;
+}
+
+export interface DepositRecord {
+  ReqStatus: string;
+  CreateDate: string;
+  Amount: number | string;
+  PaymentId: string;
+  Remark: string;
+  Paymode: string;
+  [k: string]: unknown;
+}
+
+export interface WithdrawalRecord {
+  RequestStatus: string;
+  CreateDate: string;
+  UpdatedBalance: number | string;
+  PaymentId: string;
+  RejectDescription: string;
+  Amount: number | string;
+  WithdrawAccount: string;
+  BeforeBalance: number | string;
+  [k: string]: unknown;
+}

@@ -20,6 +20,13 @@ import { formatPoints, parsePoints } from './money';
 import { databasePath } from './paths';
 import { DEFAULT_SETTINGS, readSandboxSettings, type SandboxSettings } from './settings';
 import { findUserByMobile, listUsers } from './users';
+import {
+  decisionCommand,
+  depositsCommand,
+  isDecisionCommand,
+  WALLET_USAGE,
+  withdrawalsCommand,
+} from './wallet-db/commands';
 
 export interface ConsoleIo {
   db: Database;
@@ -50,6 +57,7 @@ const USAGE = [
   '                                    publish the app versions: oldest accepted, latest, whether updating is',
   '                                    compulsory, where to get it (a running sandbox answers with them at once)',
   '  devices [--json]                  the registered installations',
+  ...WALLET_USAGE,
   '  help                              this text',
   '',
   'Every listing (list-users, markets, outbox, feedback, ...) prints one JSON array of objects with --json.',
@@ -257,12 +265,17 @@ export function runConsole(args: readonly string[], io: ConsoleIo): ExitCode {
       return setVersionCommand(io, rest, (io.settings ?? DEFAULT_SETTINGS).appVersions);
     case 'devices':
       return devicesCommand(io, rest, format);
+    case 'deposits':
+      return depositsCommand(io, rest, format);
+    case 'withdrawals':
+      return withdrawalsCommand(io, rest, format);
     case 'help':
     case '--help':
     case '-h':
       for (const line of USAGE) io.out(line);
       return 0;
     default:
+      if (isDecisionCommand(command)) return decisionCommand(io, command, rest);
       io.err(command ? `Unknown command "${command}".` : 'No command given.');
       for (const line of USAGE) io.err(line);
       return 2;

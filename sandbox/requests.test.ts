@@ -62,12 +62,15 @@ describe('a request in the wrong form or with a malformed body', () => {
 });
 
 describe('endpoints not served', () => {
-  const unbuilt = ENDPOINTS.find((e) => e.base === 'api' && !ROUTES.some((r) => r.name === e.name))!;
-  const unbuiltGame = ENDPOINTS.find((e) => e.base === 'game' && !ROUTES.some((r) => r.name === e.name))!;
+  // Once every endpoint of a base is served, its row has nothing left to ask.
+  const notBuilt = (base: 'api' | 'game', label: string): [string, Request][] =>
+    ENDPOINTS.filter((e) => e.base === base && !ROUTES.some((r) => r.name === e.name))
+      .slice(0, 1)
+      .map((e) => [`${e.name}, ${label}`, requestFor(e.name)]);
 
   it.each<[string, Request]>([
-    [`${unbuilt.name}, in the table but not built`, requestFor(unbuilt.name)],
-    [`${unbuiltGame.name} on the game API`, requestFor(unbuiltGame.name)],
+    ...notBuilt('api', 'in the table but not built'),
+    ...notBuilt('game', 'on the game API, not built'),
     ['a name not in the table', new Request(api('DropTables'), { method: 'POST', headers: json, body: '{}' })],
     ['a served name under the other base', new Request(`http://sandbox.test${GAME_API_PATH}Login`, { method: 'POST' })],
     ['the bare base', new Request(api(''))],
@@ -101,6 +104,10 @@ describe('the served endpoints', () => {
       password: sent('UserOtpGenerate', { ...tokens, MobileNo: DEMO.mobile, SendType: 3 }),
       mpin: sent('UserOtpGenerate', { ...tokens, MobileNo: DEMO.mobile, SendType: 2 }),
     };
+    const bankHeaders = { 'x-user-token': tokens.user_token, 'x-pin-token': tokens.pin_token };
+    await call(sb, 'SaveUserBankInfo', { ...bankInfo, UPI_1: 'demo@ybl' }, bankHeaders);
+    const payout = (await call<{ Data: { Value: number; Text: string }[] }>(sb, 'LoadUserBankInfo', tokens)).result
+      ?.Data[0];
     const valid: Record<string, Record<string, unknown> | (() => Promise<Record<string, unknown>>)> = {
       LandingData: { AdminId: 1 },
       Login: login,
@@ -180,6 +187,12 @@ describe('the served endpoints', () => {
       },
       SetNotificationStatus: tokens,
       '/UserFeedback': { ...tokens, Message: 'More slots, please' },
+      DepositeSlabs: tokens,
+      AddPointRequest: { ...tokens, Amount: 500, TxnId: '412345678901' },
+      SendWithdrawRequest: { ...tokens, Amount: 500, AccountId: payout?.Value, WithdrawAccount: payout?.Text },
+      UserPassbook: { ...tokens, DateFrom: '2025-01-01', DateTo: null },
+      UserPointHistory: tokens,
+      UserWithdrawRequest: tokens,
     };
     const headers: Record<string, Record<string, string>> = {
       SaveUserBankInfo: { 'x-user-token': tokens.user_token, 'x-pin-token': tokens.pin_token },

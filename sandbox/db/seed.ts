@@ -8,6 +8,7 @@ import { seedRates } from '../markets-db/rates';
 import { toHundredths } from '../money';
 import type { SandboxSettings } from '../settings';
 import { createUser, findUserByMobile } from '../users';
+import { seedSlabs } from '../wallet-db/slabs';
 import { migrate } from './migrations';
 import { sql } from './statements';
 
@@ -61,6 +62,7 @@ export function seed(db: Database, settings: SandboxSettings, clock: Clock): voi
     });
     seedRates(db);
     seedDirectory(db);
+    seedSlabs(db);
     // A millisecond apart, so the newest-first order of the list is the order above reversed.
     NOTICES.forEach((n, i) => {
       publishNotice(db, { title: n.title, description: n.description, seedKey: n.key, at: clock.now() + i });

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { encodeJpeg, ZIGZAG } from './jpeg';
 import { qrPixels, upiPaymentUri } from './picture';
-import { alignmentPositions, blockLayout, encodeQr, formatBits, functionModules, type Matrix, QR_MASKS, rsRemainder } from './qr';
+import {
+  alignmentPositions,
+  blockLayout,
+  encodeQr,
+  formatBits,
+  functionModules,
+  type Matrix,
+  QR_MASKS,
+  rsRemainder,
+} from './qr';
 
 function gfMul(a: number, b: number): number {
   let r = 0;
@@ -16,7 +25,21 @@ function readQr(m: Matrix): string {
   const at = (x: number, y: number) => m[y]?.[x] === true;
   let format = 0;
   const first: [number, number][] = [
-    [8, 0], [8, 1], [8, 2], [8, 3], [8, 4], [8, 5], [8, 7], [8, 8], [7, 8], [5, 8], [4, 8], [3, 8], [2, 8], [1, 8], [0, 8],
+    [8, 0],
+    [8, 1],
+    [8, 2],
+    [8, 3],
+    [8, 4],
+    [8, 5],
+    [8, 7],
+    [8, 8],
+    [7, 8],
+    [5, 8],
+    [4, 8],
+    [3, 8],
+    [2, 8],
+    [1, 8],
+    [0, 8],
   ];
   first.forEach(([x, y], i) => {
     if (at(x, y)) format |= 1 << i;
@@ -41,7 +64,11 @@ function readQr(m: Matrix): string {
   const blocks = layout.data.map(() => [] as number[]);
   const longest = Math.max(...layout.data);
   let k = 0;
-  for (let i = 0; i < longest; i++) layout.data.forEach((len, b) => i < len && blocks[b]?.push(words[k++] ?? 0));
+  for (let i = 0; i < longest; i++) {
+    layout.data.forEach((len, b) => {
+      if (i < len) blocks[b]?.push(words[k++] ?? 0);
+    });
+  }
   for (let i = 0; i < layout.ecc; i++) for (const block of blocks) block.push(words[k++] ?? 0);
   for (const block of blocks) {
     // Every root of the generator must be a root of the received block.
