@@ -239,6 +239,17 @@ describe('a withdrawal request', () => {
     expect((await withdraw(sb, tokens, 49500, choice?.Value)).status).toBe(true);
   });
 
+  it('sent again with the same Idempotency-Key is answered as the first time and held once', async () => {
+    const sb = makeSandbox();
+    const tokens = await signIn(sb);
+    const [choice] = await payoutChoices(sb, tokens);
+    const body = { ...tokens, Amount: 750, AccountId: choice?.Value, WithdrawAccount: choice?.Text };
+    const key = { 'Idempotency-Key': 'withdraw-7f3a' };
+    const first = await call(sb, 'SendWithdrawRequest', body, key);
+    expect(await call(sb, 'SendWithdrawRequest', body, key)).toEqual(first);
+    expect(balance(sb)).toBe(425000);
+  });
+
   it("is never paid to another player's account", async () => {
     const sb = makeSandbox();
     const tokens = await signIn(sb);

@@ -5,7 +5,7 @@ import {
   UserPassbookSchema,
 } from '../../contract/schemas';
 import { accept, Code, refuse } from '../http/envelope';
-import { route } from '../http/route';
+import { repeatableRoute, route } from '../http/route';
 import { balanceOf } from '../ledger';
 import { formatPoints } from '../money';
 import { depositRecord, rangeOf, withdrawalRecord } from '../wallet/answers';
@@ -24,7 +24,7 @@ export const walletRoutes = [
     accept(loadSlabs(db).map((slab) => slabAnswer(slab, settings.payee))),
   ),
 
-  route('AddPointRequest', AddPointRequestSchema, (input, deps, session) => {
+  repeatableRoute('AddPointRequest', AddPointRequestSchema, (input, deps, session) => {
     const amount = amountOf(input.Amount);
     if (!amount.ok) return refuse(Code.malformed, amount.msg);
     const utr = utrOf(input.TxnId);
@@ -34,7 +34,7 @@ export const walletRoutes = [
     return accept({ Id: filed.value.id }, DEPOSIT_FILED);
   }),
 
-  route('SendWithdrawRequest', SendWithdrawRequestSchema, (input, deps, session) => {
+  repeatableRoute('SendWithdrawRequest', SendWithdrawRequestSchema, (input, deps, session) => {
     const amount = amountOf(input.Amount);
     if (!amount.ok) return refuse(Code.malformed, amount.msg);
     const filed = fileWithdrawal(deps, session.userId, amount.value, input.AccountId);
