@@ -255,8 +255,9 @@ describe('killed-app rule', () => {
 
     // A screen left behind no longer listens; the new one does, once.
     d.lifecycle.emit('pause');
-    d.app.rt.nav.show('games');
-    await d.app.waitScreen('games');
+    // Landing: a screen a signed-out user really reaches (a guarded one would be passed by unseen).
+    d.app.rt.nav.show('loading');
+    await d.app.waitScreen('loading');
     // The new screen's start-up finds the pause without a resume and sets the flag again.
     await waitFor(() => expect(d.app.persistent.get(KEYS.launched)).toBe('true'));
     const marks: string[] = [];

@@ -14,6 +14,9 @@ const versions = (min: string, latest: string, forceUpdate = false) => ({
   result: { minSupportedVersion: min, latestVersion: latest, forceUpdate, updateUrl: URL_NEW },
 });
 
+// The games menu opens only on a chosen game; without one its guard sends the user on before it is drawn.
+const CHOSEN = { [SESSION_KEYS.chosenGame]: JSON.stringify({ Id: 501, GameId: 7, Title: 'Kalyan' }) };
+
 function onScreen(screenName: string, appVersion: Reply, installed: string | null, start: Start = unlocked) {
   const server = scriptedFetch({
     AppVersion: appVersion,
@@ -27,6 +30,7 @@ function onScreen(screenName: string, appVersion: Reply, installed: string | nul
     screen: screenName,
     fetch: server.fetch,
     start,
+    session: CHOSEN,
     platform: {
       device: { ...memoryDevice(), appVersion: async () => installed },
       opener: { open: (url) => opened.push(url) },
