@@ -57,6 +57,13 @@ module.exports = {
       to: { path: '^src/' },
     },
     {
+      name: 'client-bundle-leaves-out-server-schemas',
+      severity: 'error',
+      // Request and answer schemas, the API document and the conformance check are for servers and tests.
+      from: { path: '^src/', pathNot: '\\.test\\.tsx?$|^src/testing/' },
+      to: { path: '^contract/(schemas|answers|openapi|conformance)\\.ts$' },
+    },
+    {
       name: 'client-does-not-reach-sandbox',
       severity: 'error',
       from: { path: '^src/', pathNot: '\\.test\\.tsx?$|^src/testing/' },

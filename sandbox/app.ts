@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { API_PATH, GAME_API_PATH } from '../contract/endpoints';
+import { operatorApiText } from '../contract/openapi';
 import type { Clock } from './clock';
 import type { SandboxDeps, SmsSender } from './context';
 import { setUpDatabase } from './db/seed';
@@ -62,6 +63,12 @@ export function createSandbox(options: SandboxOptions): Sandbox {
       },
     }),
   );
+  // The document operators hold their server to, as committed in docs/operator-api.json.
+  let document: string | undefined;
+  app.get('/openapi.json', (c) => {
+    document ??= operatorApiText();
+    return c.body(document, 200, { 'content-type': 'application/json; charset=UTF-8' });
+  });
   app.all(`${API_PATH}*`, (c) => dispatch(c, deps, routes, 'api'));
   app.all(`${GAME_API_PATH}*`, (c) => dispatch(c, deps, routes, 'game'));
   app.onError((err, c) => {

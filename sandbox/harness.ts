@@ -1,7 +1,9 @@
 /** Test helpers: an in-process sandbox and requests built the way the app builds them. */
 import Database from 'better-sqlite3';
-import { API_PATH, type EndpointName, endpoint, GAME_API_PATH } from '../contract/endpoints';
+import { checkAnswer } from '../contract/answers';
+import type { EndpointName } from '../contract/endpoints';
 import type { Envelope } from '../contract/envelope';
+import { wireRequest } from '../contract/wire';
 import { createSandbox, type Sandbox } from './app';
 import { type ManualClock, manualClock } from './clock';
 import { DEFAULT_SETTINGS, type SandboxSettings } from './settings';
@@ -28,32 +30,11 @@ export function makeSandbox(overrides: Partial<SandboxSettings> = {}): TestSandb
 }
 
 /** A request to `name` in the form the endpoint table gives it: JSON body, form fields or query. */
-export function requestFor(
+export const requestFor = (
   name: EndpointName,
   fields: Record<string, unknown> = {},
   headers: Record<string, string> = {},
-): Request {
-  const ep = endpoint(name);
-  const url = `http://sandbox.test${ep.base === 'api' ? API_PATH : GAME_API_PATH}${name}`;
-  switch (ep.form) {
-    case 'get': {
-      const query = new URLSearchParams(fields as Record<string, string>).toString();
-      return new Request(query ? `${url}?${query}` : url, { headers });
-    }
-    case 'form':
-      return new Request(url, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', ...headers },
-        body: new URLSearchParams(fields as Record<string, string>).toString(),
-      });
-    default:
-      return new Request(url, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', ...headers },
-        body: JSON.stringify(fields),
-      });
-  }
-}
+): Request => wireRequest('http://sandbox.test', name, fields, headers);
 
 export async function call<R = unknown>(
   sb: Sandbox,
@@ -63,7 +44,11 @@ export async function call<R = unknown>(
 ): Promise<Envelope<R>> {
   const res = await sb.fetch(requestFor(name, fields, headers));
   if (res.status !== 200) throw new Error(`${name} answered HTTP ${res.status}`);
-  return (await res.json()) as Envelope<R>;
+  const body = await res.json();
+  // Every answer a test reads is held to what the client reads of it.
+  const difference = checkAnswer(name, body);
+  if (difference) throw new Error(`${name} answer differs at ${difference.path}: ${difference.problem}`);
+  return body as Envelope<R>;
 }
 
 /** The socket bindings of a request from `address`, as the HTTP server gives them. */

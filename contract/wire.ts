@@ -1,0 +1,31 @@
+/** A request to an endpoint in the form the endpoint table gives it: JSON body, form fields or GET query. */
+import { API_PATH, type EndpointName, endpoint, GAME_API_PATH } from './endpoints';
+
+export function wireRequest(
+  origin: string,
+  name: EndpointName,
+  fields: Record<string, unknown> = {},
+  headers: Record<string, string> = {},
+): Request {
+  const ep = endpoint(name);
+  const url = `${origin.replace(/\/+$/, '')}${ep.base === 'api' ? API_PATH : GAME_API_PATH}${name}`;
+  const asText = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]));
+  switch (ep.form) {
+    case 'get': {
+      const query = new URLSearchParams(asText).toString();
+      return new Request(query ? `${url}?${query}` : url, { headers });
+    }
+    case 'form':
+      return new Request(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', ...headers },
+        body: new URLSearchParams(asText).toString(),
+      });
+    default:
+      return new Request(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...headers },
+        body: JSON.stringify(fields),
+      });
+  }
+}
