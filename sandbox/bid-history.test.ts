@@ -169,7 +169,7 @@ describe('the games of a filter', () => {
 
   it.each<[string, number, GameChoice, GameChoice]>([
     ['M', 12, { Id: 1, Title: 'Dawn Lotus' }, { Id: 12, Title: 'Midnight Topaz' }],
-    ['S', 14, { Id: 101, Title: 'Tavrin Starline 09:00 AM' }, { Id: 114, Title: 'Tavrin Starline 10:00 PM' }],
+    ['S', 14, { Id: 101, Title: '09:00 AM' }, { Id: 114, Title: '10:00 PM' }],
     ['D', 12, { Id: 201, Title: 'Aster Jackpot' }, { Id: 212, Title: 'Lumen Jackpot' }],
   ])('%s lists %i games by GameId in schedule order', async (letter, n, first, last) => {
     const env = await games(letter);

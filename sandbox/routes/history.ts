@@ -6,7 +6,6 @@ import { bidHistory } from '../bid-history-db/bids';
 import { accept, Code, refuse } from '../http/envelope';
 import { route } from '../http/route';
 import { type MarketFamily, marketsOf } from '../markets/schedule';
-import { marketName } from '../markets-db/instances';
 import { gameRefusal } from './markets';
 
 /** The letter each family's filter asks `AllGames` with. */
@@ -19,14 +18,11 @@ const HISTORIES = [
 ] as const satisfies readonly [EndpointName, MarketFamily][];
 
 export const historyRoutes = [
-  // The games of a family, by GameId, so that a filter holds across days.
+  // The games of a family by GameId, so that a filter holds across days; a Starline slot by its time alone.
   route('AllGames', AllGamesSchema, (input) => {
     const family = FAMILY_OF_LETTER[input.GameType.trim()];
     if (!family) return gameRefusal([], 'No such kind of game: ask for M, S or D.');
-    const Data: GameChoice[] = marketsOf(family).map((market) => ({
-      Id: market.GameId,
-      Title: marketName({ market }),
-    }));
+    const Data: GameChoice[] = marketsOf(family).map((m) => ({ Id: m.GameId, Title: m.SubTitle || m.Title }));
     return { Status: true, Data };
   }),
 
