@@ -5,7 +5,8 @@
  * nothing here passes or fails a build. After the measured runs, each screen runs once under the Chromium tracer
  * (where the frame's time goes) and once under the CPU profiler on a source-mapped build of the same sources.
  *
- * BENCH_RUNS (default 5, at least 3), BENCH_CPU (slowdown, default 4), BENCH_PROFILE=0 (measured runs only).
+ * BENCH_RUNS (default 5, at least 3), BENCH_CPU (slowdown, default 4), BENCH_PROFILE=0 (measured runs only),
+ * BENCH_ONLY (screens to measure, by name, comma-separated).
  */
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
@@ -69,7 +70,9 @@ async function runOnce(browser: Browser, url: string, s: Scenario, mode: Mode, u
       throw new Skip(`${s.screen} did not open with its controls (the page shows ${shown ?? 'no screen'})`);
     }
     await until(page, 'the loader to go', `document.getElementById('loader')?.hidden !== false`);
-    await until(page, 'the balance', `document.getElementById('mybalance')?.textContent === '5000.00'`);
+    if (s.balance !== false) {
+      await until(page, 'the balance', `document.getElementById('mybalance')?.textContent === '5000.00'`);
+    }
     // Let the opening's own work finish before the first input.
     await page.waitForTimeout(300);
 
@@ -87,7 +90,7 @@ async function runOnce(browser: Browser, url: string, s: Scenario, mode: Mode, u
     }
 
     const got = await totals(page);
-    if (got.totalBid !== s.expect.totalBid || got.totalPoint !== s.expect.totalPoint) {
+    if (s.expect && (got.totalBid !== s.expect.totalBid || got.totalPoint !== s.expect.totalPoint)) {
       throw new Error(
         `${s.screen}: the run left Total Bid ${got.totalBid}, Total Points ${got.totalPoint}; ` +
           `expected ${s.expect.totalBid} and ${s.expect.totalPoint}`,
@@ -122,6 +125,14 @@ interface Figure {
   eventTimingReported: number;
   /** Median of this action over the median of the baseline of its kind (key or tap) on the same screen. */
   vsBaseline: number;
+  /** Work painted after the input's own frame (a drawn answer): median and worst of the longest frame in it. */
+  medianLongestFrameMs?: number;
+  maxLongestFrameMs?: number;
+}
+
+function longestFrames(g: Sample[]): Pick<Figure, 'medianLongestFrameMs' | 'maxLongestFrameMs'> {
+  const frames = g.flatMap((s) => (s.longestFrameMs === undefined ? [] : [s.longestFrameMs]));
+  return frames.length === 0 ? {} : { medianLongestFrameMs: median(frames), maxLongestFrameMs: Math.max(...frames) };
 }
 
 function figures(samples: Sample[]): Figure[] {
@@ -161,6 +172,7 @@ function figures(samples: Sample[]): Figure[] {
       maxFromStampMs: Math.max(...g.map((s) => s.fromStampMs)),
       eventTimingReported: g.filter((s) => s.eventTimingMs !== null).length,
       vsBaseline: median(ms) / (baselineOf.get(`${screen}\u0000${kind}`) ?? Number.NaN),
+      ...longestFrames(g),
     };
   });
 }
@@ -181,7 +193,10 @@ async function main() {
   const registry = readFileSync(join(ROOT, 'src/app/registry.ts'), 'utf8');
   const skipped: string[] = [];
   const notInRegistry = (s: Scenario) => !new RegExp(`^\\s*${s.screen}:`, 'm').test(registry);
+  // BENCH_ONLY=bidinghistory_mm,singledigit measures only those screens.
+  const only = process.env.BENCH_ONLY?.split(',').map((x) => x.trim());
   let scenarios = SCENARIOS.filter((s) => {
+    if (only && !only.includes(s.screen)) return false;
     if (!notInRegistry(s)) return true;
     skipped.push(`${s.screen}: not in src/app/registry.ts yet`);
     return false;
@@ -286,6 +301,13 @@ async function main() {
         'a tap, the browser\'s wait between the touch events and the click. "ET>=16": interactions the browser\'s ' +
         'Event Timing flagged as 16 ms or more.',
     );
+    for (const f of figs) {
+      if (f.medianLongestFrameMs === undefined) continue;
+      console.log(
+        `${f.screen}, ${f.action}: drawn ${f1(f.medianMs)} ms after the tap (median); longest frame meanwhile ` +
+          `${f1(f.medianLongestFrameMs)} ms median, ${f1(f.maxLongestFrameMs ?? Number.NaN)} ms worst.`,
+      );
+    }
     for (const line of skipped) console.log(`skipped: ${line}`);
 
     const splitRows: string[][] = [];

@@ -41,6 +41,39 @@ const ANSWERS: Record<string, unknown> = {
   GetMyBalance: { status: true, result: '5000.00' },
 };
 
+/** A thousand bids of one player, oldest first, as a bid history answers them. */
+const BIDS = Array.from({ length: 1000 }, (_, i) => ({
+  Id: i + 1,
+  GameId: (i % 12) + 1,
+  Title: ['Bench Day', 'Bench Noon', 'Bench Night'][i % 3],
+  SubTitle: '',
+  GameType: ['Single Digit', 'Jodi', 'Single Panna', 'SP Motor'][i % 4],
+  Panna: String(i + 1),
+  Session: i % 2 ? 'Close' : 'Open',
+  Amount: '10.00',
+  BeforeBalance: (5000 - i * 10).toFixed(2),
+  UpdatedBalance: (4990 - i * 10).toFixed(2),
+  Date: '15-01-2025 10:00 AM',
+  ResultStatus: ['Result Pending', 'Won 95.00 points', 'Better Luck Next Time'][i % 3],
+  Result: ['p_status', 'p_status success', 'p_status reject'][i % 3],
+  orderById: (i % 3) + 1,
+  WinAmount: i % 3 === 1 ? '95.00' : '0.00',
+}));
+
+/**
+ * The bid history answers in turn: nothing (so the list starts empty), the thousand newest first, the same
+ * thousand oldest first. One cycle per page.
+ */
+const HISTORY_CYCLE = [[], [...BIDS].reverse(), BIDS].map((result) => ({ status: true, msg: '', result }));
+
+function perPage(): Record<string, () => unknown> {
+  let searches = 0;
+  return {
+    UserBidHistory_MainMarket: () => HISTORY_CYCLE[searches++ % HISTORY_CYCLE.length],
+    AllGames: () => ({ Status: true, Data: BIDS.slice(0, 12).map((b) => ({ Id: b.GameId, Title: b.Title })) }),
+  };
+}
+
 /** Records in the stores before the app's first script runs; set once, so a reload keeps what the app wrote. */
 export async function seedRecords(context: BrowserContext): Promise<void> {
   await context.addInitScript(
@@ -56,9 +89,10 @@ export async function seedRecords(context: BrowserContext): Promise<void> {
 
 /** Answers the operator API from the table; anything else is answered as a plain refusal and noted. */
 export async function routeOperator(context: BrowserContext, unknown: Set<string>): Promise<void> {
+  const dynamic = perPage();
   await context.route(/\/api\/(apis|app)\//, (route: Route) => {
     const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
-    const answer = ANSWERS[name];
+    const answer = dynamic[name]?.() ?? ANSWERS[name];
     if (answer === undefined) unknown.add(name);
     return route.fulfill({
       status: 200,

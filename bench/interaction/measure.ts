@@ -26,6 +26,8 @@ export interface Sample {
   /** The interaction's window in the page clock: first input stamp, last painted frame. */
   from: number;
   to: number;
+  /** For work painted after the input's own frame: the longest wait between two frames in the window. */
+  longestFrameMs?: number;
 }
 
 export interface Meter {
@@ -35,6 +37,8 @@ export interface Meter {
 }
 
 const counts = new WeakMap<Meter, Map<string, number>>();
+/** When the page began to dispatch a sample's first event. */
+const firstDispatch = new WeakMap<Sample, number>();
 
 /** Runs `act` as one interaction and notes it under `action`. */
 export async function measure(
@@ -82,6 +86,7 @@ export async function measure(
     fromStampMs: 0,
   };
   sample.fromStampMs = sample.to - sample.from;
+  firstDispatch.set(sample, Math.min(...note.events.map((e) => e.dispatched)));
   m.samples.push(sample);
   return sample;
 }
@@ -109,6 +114,35 @@ async function centreOf(page: Page, selector: string): Promise<{ x: number; y: n
 export async function tap(m: Meter, action: string, selector: string): Promise<Sample> {
   const { x, y } = await centreOf(m.page, selector);
   return measure(m, action, 'tap', () => m.page.touchscreen.tap(x, y));
+}
+
+/**
+ * A finger tap whose work ends in a later frame (a search whose answer is drawn): measured from the tap's first
+ * event to the painted frame after `done` (a page expression) holds.
+ */
+export async function tapUntilPainted(m: Meter, action: string, selector: string, done: string): Promise<Sample> {
+  const { x, y } = await centreOf(m.page, selector);
+  let after: { painted: number; longestFrame: number } | null = null;
+  const sample = await measure(m, action, 'tap', async () => {
+    await m.page.touchscreen.tap(x, y);
+    after = await m.page.evaluate(
+      ([expr, timeout]) =>
+        (
+          window as unknown as {
+            __ix: { paintedWhen(e: string, t: number): Promise<{ painted: number; longestFrame: number } | null> };
+          }
+        ).__ix.paintedWhen(expr, timeout),
+      [done, 20_000] as const,
+    );
+  });
+  const got = after as { painted: number; longestFrame: number } | null;
+  if (!got) throw new Error(`${m.screen}: "${action}" never showed what it waits for`);
+  sample.ms = got.painted - (firstDispatch.get(sample) ?? sample.from);
+  sample.to = got.painted;
+  sample.fromStampMs = sample.to - sample.from;
+  sample.longestFrameMs = got.longestFrame;
+  sample.worst = 'drawn';
+  return sample;
 }
 
 /** A finger tap that is set-up, not measured. */

@@ -62,6 +62,23 @@ export const PROBE = `(() => {
   } catch {}
   const frame = () => new Promise((r) => afterPaint(r));
   window.__ix = {
+    // The painted frame after the expression first holds, and the longest wait between two frames meanwhile:
+    // work that comes after the input's own frame (an answer drawn into a long list).
+    async paintedWhen(expression, timeout) {
+      const check = new Function('return (' + expression + ')');
+      const end = performance.now() + timeout;
+      let last = performance.now();
+      let longestFrame = 0;
+      for (;;) {
+        const t = await new Promise((r) => requestAnimationFrame(r));
+        longestFrame = Math.max(longestFrame, t - last);
+        last = t;
+        if (check()) break;
+        if (performance.now() > end) return null;
+      }
+      const painted = await frame();
+      return { painted, longestFrame: Math.max(longestFrame, painted - last) };
+    },
     begin() {
       open = { events: [], pending: 0, since: performance.now() };
     },

@@ -1,6 +1,6 @@
 /** What is done on each bet screen in one run, and the check that it did what a player would see. */
 import type { Page } from '@playwright/test';
-import { focusedId, key, type Meter, tap, tapUnmeasured } from './measure';
+import { focusedId, key, type Meter, tap, tapUnmeasured, tapUntilPainted, until } from './measure';
 
 /** Trivial inputs, measured the same way: a keystroke into a field with no handler of its own, a tap on a title. */
 export const BASELINE = { key: 'key in Point (baseline)', tap: 'tap on title (baseline)' } as const;
@@ -18,9 +18,11 @@ export interface Scenario {
   ready: string[];
   /** The session check has filled the session choice. */
   sessionChoice: boolean;
+  /** The screen shows the balance, which the run waits for (every bet screen does). */
+  balance?: boolean;
   run(m: Meter): Promise<void>;
   /** The slip or grid the run should have left; a mismatch means the figures measured something else. */
-  expect: { totalBid: string; totalPoint: string };
+  expect?: { totalBid: string; totalPoint: string };
 }
 
 const POINTS = '10';
@@ -81,7 +83,38 @@ const jodibulk: Scenario = {
   expect: { totalBid: '10', totalPoint: '200' },
 };
 
-export const SCENARIOS: readonly Scenario[] = [singledigit, oddeven, jodibulk];
+/** The thousand cards are all there and the first one is bid `first` (the fixtures answer in turn). */
+const drawn = (first: string) =>
+  `document.querySelectorAll('[data-testid="history-card"]').length === 1000 && ` +
+  `document.querySelector('[data-testid="history-card"] [data-field="panna"]')?.textContent === '${first}'`;
+
+async function openFilter(m: Meter): Promise<void> {
+  await tapUnmeasured(m.page, '#filter-type');
+  await until(m.page, 'the filter', `document.getElementById('filter')?.hidden === false`);
+}
+
+/** SEARCH answered with a thousand bids: drawn into an empty list, then the same thousand in the other order. */
+const bidHistory: Scenario = {
+  screen: 'bidinghistory_mm',
+  ready: ['#btnSubmit', '.not-found'],
+  sessionChoice: false,
+  balance: false,
+  async run(m) {
+    for (let i = 0; i < 3; i += 1) {
+      await openFilter(m);
+      await tapUntilPainted(m, 'SEARCH, 1,000 cards drawn', '#btnSubmit', drawn('1000'));
+      await openFilter(m);
+      await tapUntilPainted(m, 'SEARCH, 1,000 cards re-sorted', '#btnSubmit', drawn('1'));
+      // Back to an empty list for the next round, unmeasured.
+      await openFilter(m);
+      await tapUnmeasured(m.page, '#btnSubmit');
+      await until(m.page, 'the empty list', `document.querySelector('.not-found') !== null`);
+    }
+    await inertTaps(m);
+  },
+};
+
+export const SCENARIOS: readonly Scenario[] = [singledigit, oddeven, jodibulk, bidHistory];
 
 export const totals = (page: Page): Promise<{ totalBid: string; totalPoint: string }> =>
   page.evaluate(() => ({

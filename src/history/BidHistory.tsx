@@ -1,5 +1,5 @@
 import { useSignal } from '@preact/signals';
-import { ListFilter, SearchX } from 'lucide-preact';
+import { ListFilter } from 'lucide-preact';
 import { useRef } from 'preact/hooks';
 import { ask, askGame, LOAD_FALLBACK } from '../core/answer';
 import { useScreen } from '../core/screen/context';
@@ -10,16 +10,18 @@ import { Header } from '../core/shell/Header';
 import { type Card, cards } from './card';
 import { FilterDialog } from './FilterDialog';
 import { type GameBox, gameBoxes, multiGameId, multiSession, type SessionBox } from './filter';
-import { HistoryCard } from './HistoryCard';
+import { HistoryList } from './HistoryList';
+import { inRuns } from './runs';
 import { BID_HISTORIES, type BidHistoryConfig, type BidHistoryName } from './screens';
 import './history.css';
-
-const PLACEHOLDERS = 4;
 
 function BidHistory({ config }: { config: BidHistoryConfig }) {
   const ctx = useScreen();
   const list = useRef<HTMLElement>(null);
-  const shown = useSignal<Card[] | null>(null);
+  const runs = useSignal<readonly (readonly Card[])[] | null>(null);
+  const drawn = useSignal(0);
+  // The runs still to draw of the answer on show; a newer answer stops them.
+  const stopDrawing = useRef(() => {});
   const filterOpen = useSignal(false);
   const games = useSignal<GameBox[]>([]);
   const tickedGames = useSignal<ReadonlySet<string>>(new Set());
@@ -39,7 +41,15 @@ function BidHistory({ config }: { config: BidHistoryConfig }) {
       payload: { MultiGameId: MultiGameId.value, MultiSession: MultiSession.value, filterDate: date.value },
       fallback: LOAD_FALLBACK,
       onSuccess: (result) => {
-        shown.value = cards(result, config);
+        stopDrawing.current();
+        runs.value = inRuns(cards(result, config));
+        drawn.value = 1;
+        const more = () => {
+          if (drawn.value >= (runs.value?.length ?? 0)) return;
+          drawn.value += 1;
+          stopDrawing.current = ctx.scope.setTimeout(more, 0);
+        };
+        stopDrawing.current = ctx.scope.setTimeout(more, 0);
         list.current?.scrollIntoView?.({ block: 'start' });
       },
     });
@@ -79,18 +89,7 @@ function BidHistory({ config }: { config: BidHistoryConfig }) {
       />
       <main class="bid-history">
         <section class="history-list" ref={list} aria-label="Bids" aria-busy={running.value > 0}>
-          {shown.value === null ? (
-            Array.from({ length: PLACEHOLDERS }, (_, i) => (
-              <div key={i} class="history-card shimmer" aria-hidden="true" />
-            ))
-          ) : shown.value.length === 0 ? (
-            <div class="not-found">
-              <SearchX size={64} aria-hidden="true" />
-              <p>No history found!</p>
-            </div>
-          ) : (
-            shown.value.map((c, i) => <HistoryCard key={i} card={c} />)
-          )}
+          <HistoryList runs={runs} drawn={drawn} />
         </section>
       </main>
       <FilterDialog

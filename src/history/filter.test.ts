@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { card } from './card';
 import { gameBoxes, multiGameId, multiSession, type SessionBox } from './filter';
+import { inRuns } from './runs';
 
 const GAMES = [
   { Id: '12', Title: 'Twelve' },
@@ -67,5 +68,20 @@ describe('history cards', () => {
     );
     expect(c.styles).toEqual(['p_status', 'success']);
     expect([c.current, c.amount, c.before, c.heading]).toEqual(['₹ 10.00', '₹ 5', '₹ ', ' []']);
+  });
+});
+
+describe('drawing in runs', () => {
+  it.each<[number, number[]]>([
+    [0, []],
+    [5, [5]],
+    [12, [12]],
+    [13, [12, 1]],
+    [53, [12, 20, 20, 1]],
+  ])('%i cards give runs of %j, nothing lost or repeated', (n, sizes) => {
+    const items = Array.from({ length: n }, (_, i) => i);
+    const runs = inRuns(items);
+    expect(runs.map((r) => r.length)).toEqual(sizes);
+    expect(runs.flat()).toEqual(items);
   });
 });

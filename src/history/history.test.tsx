@@ -266,6 +266,29 @@ describe('searches one after another', () => {
   });
 });
 
+describe('a long answer', () => {
+  const many = (n: number, from = 1) => Array.from({ length: n }, (_, i) => bidOf({ Panna: String(from + i) }));
+  const pannas = () => cardsShown().map((c) => c.querySelector('[data-field="panna"]')?.textContent);
+
+  it('is drawn whole and in answer order, a newer answer replacing what is still being drawn', async () => {
+    const answers = [held(), held()];
+    let n = 0;
+    open('bidinghistory_mm', { UserBidHistory_MainMarket: () => answers[n++]?.reply });
+    answers[0]!.release({ status: true, result: many(250) });
+    await waitFor(() => expect(cardsShown()).toHaveLength(250));
+    expect(pannas()).toEqual(many(250).map((b) => b.Panna));
+
+    fireEvent.click(submit());
+    await waitFor(() => expect(n).toBe(2));
+    answers[1]!.release({ status: true, result: many(30, 1000) });
+    await waitFor(() => expect(pannas()[0]).toBe('1000'));
+    await waitFor(() => expect(cardsShown()).toHaveLength(30));
+    // Nothing of the first answer comes back once its drawing would have gone on.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(pannas()).toEqual(many(30, 1000).map((b) => b.Panna));
+  });
+});
+
 describe('My Bid', () => {
   it.each([
     ['Bid History', 'You can view your market bid history', 'bidinghistory_mm'],
