@@ -11,10 +11,11 @@ const inShell =
   (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
 
 async function boot() {
+  const settings = readSettings(import.meta.env, location.origin);
   const platform = inShell
-    ? await (await import('../platform/native')).nativePlatform()
+    ? await (await import('../platform/native')).nativePlatform({ pushMessaging: settings.pushMessaging })
     : webPlatform({ appVersion: version });
-  const rt = createRuntime(platform, readSettings(import.meta.env, location.origin));
+  const rt = createRuntime(platform, settings);
   const root = document.getElementById('app');
   if (root) render(<App rt={rt} />, root);
 }

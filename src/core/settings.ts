@@ -10,6 +10,8 @@ export interface Settings {
   attributionKey: string;
   rateAppUrl: string;
   requestTimeoutMs: number;
+  /** The native shell was built with its push-messaging configuration; without it the token is not asked for. */
+  pushMessaging: boolean;
   /**
    * Whether requests that move points carry an `Idempotency-Key` header: when the API is on the serving origin, or
    * when `VITE_IDEMPOTENCY_HEADER=true` says the operator's CORS policy allows it (else it would block the request).
@@ -51,6 +53,7 @@ export function readSettings(env: Env, servedFrom: string): Settings {
     attributionKey: text(env.VITE_ATTRIBUTION_KEY),
     rateAppUrl: text(env.VITE_RATE_APP_URL) || `${servedFrom}/`,
     requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 30_000,
+    pushMessaging: text(env.VITE_PUSH_MESSAGING).toLowerCase() === 'true',
     idempotencyHeader:
       text(env.VITE_IDEMPOTENCY_HEADER).toLowerCase() === 'true' || apiOrigin === trimSlash(servedFrom),
   };

@@ -126,7 +126,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 describe('native store over Preferences', () => {
   it('keeps values as JSON text and reports a missing key as NotFound', async () => {
     const f = fakePlugins();
-    const p = await adaptPlugins(f.plugins, base());
+    const p = await adaptPlugins(f.plugins, base(), { pushMessaging: true });
     await p.native.set('isSended', true);
     await p.native.set('installKey', 'k-1');
     expect(f.prefs.get('isSended')).toBe('true');
@@ -139,7 +139,7 @@ describe('native store over Preferences', () => {
 describe('device, app and network', () => {
   it('gives the device details, the installed version and the connection type as the plugins report them', async () => {
     const f = fakePlugins();
-    const p = await adaptPlugins(f.plugins, base());
+    const p = await adaptPlugins(f.plugins, base(), { pushMessaging: true });
     expect(await p.device.info()).toEqual({
       model: 'Pixel 8',
       manufacturer: 'Google',
@@ -166,7 +166,7 @@ describe('device, app and network', () => {
 
   it('maps pause, resume and the back key to the app plugin, and closes through it', async () => {
     const f = fakePlugins();
-    const p = await adaptPlugins(f.plugins, base());
+    const p = await adaptPlugins(f.plugins, base(), { pushMessaging: true });
     const seen: string[] = [];
     const offs = (['pause', 'resume', 'backbutton'] as const).map((e) => p.lifecycle.on(e, () => seen.push(e)));
     await flush();
@@ -185,7 +185,7 @@ describe('device, app and network', () => {
 describe('dialogs and links', () => {
   it('passes alert and confirm texts to the dialog plugin and numbers the confirm buttons', async () => {
     const f = fakePlugins();
-    const p = await adaptPlugins(f.plugins, base());
+    const p = await adaptPlugins(f.plugins, base(), { pushMessaging: true });
     await p.dialogs.alert('An internet connection is required to continue');
     await p.dialogs.alert('Amount too low', 'Warning', 'OK');
     expect(await p.dialogs.confirm('Exit?', 'Confirm', ['Yes', 'No'])).toBe(1);
@@ -208,7 +208,7 @@ describe('dialogs and links', () => {
     async (url, launched, via) => {
       const f = fakePlugins();
       f.state.launched = launched;
-      const p = await adaptPlugins(f.plugins, base());
+      const p = await adaptPlugins(f.plugins, base(), { pushMessaging: true });
       p.opener.open(url);
       await flush();
       await flush();
@@ -221,7 +221,7 @@ describe('dialogs and links', () => {
 describe('biometric prompt', () => {
   it('tests availability without the device credential and passes the reason and fallback to the prompt', async () => {
     const f = fakePlugins();
-    const p = await adaptPlugins(f.plugins, base());
+    const p = await adaptPlugins(f.plugins, base(), { pushMessaging: true });
     expect(await p.biometric.isAvailable()).toBe(true);
     expect(await p.biometric.verify('Unlock Orvanta', true)).toBe(true);
     f.state.verifyFails = true;
@@ -244,7 +244,7 @@ describe('push token', () => {
 
   it('asks leave once, registers, gives the token and drops its listeners', async () => {
     const f = fakePlugins();
-    const p = await adaptPlugins(f.plugins, base());
+    const p = await adaptPlugins(f.plugins, base(), { pushMessaging: true });
     const token = p.push.token();
     await vi.waitFor(() => expect(f.calls.map(([n]) => n)).toContain('PushNotifications.register'));
     f.emit('PushNotifications.registration', { value: 'fcm-token-1' });
@@ -262,9 +262,16 @@ describe('push token', () => {
     expect(f.calls.filter(([n]) => n === 'PushNotifications.requestPermissions')).toHaveLength(1);
   });
 
+  it('asks nothing of a shell built without its push configuration', async () => {
+    const f = fakePlugins();
+    const p = await adaptPlugins(f.plugins, base(), { pushMessaging: false });
+    await expect(p.push.token()).rejects.toThrow('not configured');
+    expect(f.calls).toEqual([]);
+  });
+
   it('fails on a registration error or when no token comes in time', async () => {
     const f = fakePlugins();
-    const p = await adaptPlugins(f.plugins, base());
+    const p = await adaptPlugins(f.plugins, base(), { pushMessaging: true });
     const refused = p.push.token();
     await vi.waitFor(() => expect(f.listeners.get('PushNotifications.registrationError')?.size).toBe(1));
     f.emit('PushNotifications.registrationError', { error: 'SERVICE_NOT_AVAILABLE' });
@@ -282,7 +289,7 @@ describe('push token', () => {
 describe('attribution', () => {
   it('starts our bridge with the developer key, no debugging and the conversion listener; without a key it refuses', async () => {
     const f = fakePlugins();
-    const p = await adaptPlugins(f.plugins, base());
+    const p = await adaptPlugins(f.plugins, base(), { pushMessaging: true });
     await p.attribution.start('a1B2c3D4e5F6g7H8i9J0kL');
     await expect(p.attribution.start('')).rejects.toThrow('no attribution key');
     expect(f.calls).toEqual([

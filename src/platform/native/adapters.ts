@@ -13,7 +13,15 @@ export const PUSH_TOKEN_WAIT_MS = 30_000;
  * Every platform interface over the shell's plugins. The synchronous stores, the history, timers and HTTP stay
  * the web view's own (`base`); the connection type is kept from the plugin's last report.
  */
-export async function adaptPlugins(p: NativePlugins, base: Platform): Promise<Platform> {
+export interface NativeOptions {
+  /**
+   * The shell carries its push-messaging configuration. Without it the provider cannot start (on Android asking
+   * for a token then ends the app), so the token is refused instead.
+   */
+  pushMessaging: boolean;
+}
+
+export async function adaptPlugins(p: NativePlugins, base: Platform, options: NativeOptions): Promise<Platform> {
   const log = base.log;
   let connection: ConnectionType = 'unknown';
   try {
@@ -108,7 +116,12 @@ export async function adaptPlugins(p: NativePlugins, base: Platform): Promise<Pl
         void p.App.exitApp();
       },
     },
-    push: { token: () => pushToken(p, base) },
+    push: {
+      token: () =>
+        options.pushMessaging
+          ? pushToken(p, base)
+          : Promise.reject(new Error('push messaging is not configured in this build')),
+    },
     attribution: {
       start: async (devKey) => {
         if (devKey === '') throw new Error('no attribution key in this build');

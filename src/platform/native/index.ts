@@ -10,13 +10,13 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import { NativeBiometric } from '@capgo/capacitor-native-biometric';
 import type { Platform } from '../types';
 import { webPlatform } from '../web';
-import { adaptPlugins } from './adapters';
+import { adaptPlugins, type NativeOptions } from './adapters';
 import { Attribution } from './attribution';
 
 export const isNativeShell = (): boolean => Capacitor.isNativePlatform();
 
 /** The platform inside the native shell: the web view's own stores and history, the rest from the plugins. */
-export async function nativePlatform(): Promise<Platform> {
+export async function nativePlatform(options: NativeOptions): Promise<Platform> {
   const base = webPlatform({ appVersion: '' });
   return adaptPlugins(
     {
@@ -32,5 +32,6 @@ export async function nativePlatform(): Promise<Platform> {
       Attribution,
     },
     base,
+    options,
   );
 }
