@@ -18,7 +18,9 @@ import type {
   SaveBidMainRequest,
   SaveBidStarlineRequest,
   SendWithdrawRequestBody,
+  SpdptpPannaRequest,
   TokenPair,
+  TwoDigitPanelRequest,
   UserPassbookRequest,
   ValidateMpinRequest,
 } from './types';
@@ -150,6 +152,21 @@ export const BidHistorySchema = z.object({
   filterDate: filterText,
 }) satisfies z.ZodType<BidHistoryRequest, Partial<BidHistoryRequest>>;
 
+/** A tick of the SP DP TP lookup: "true", "false", or empty where the screen has no such box. */
+const lookupFlag = z.enum(['true', 'false', '']).default('');
+
+/** The digit is judged by the lookup itself, so that a wrong one is answered with its reason. */
+export const SpdptpPannaSchema = z.object({
+  Digit: z.string().max(8).default(''),
+  isSP: lookupFlag,
+  isDP: lookupFlag,
+  isTP: lookupFlag,
+}) satisfies z.ZodType<SpdptpPannaRequest, Partial<SpdptpPannaRequest>>;
+
+export const TwoDigitPanelSchema = z.object({
+  Digit: z.string().max(8).default(''),
+}) satisfies z.ZodType<TwoDigitPanelRequest, Partial<TwoDigitPanelRequest>>;
+
 const secret = z.string().max(256);
 const requestId = z.string().max(128);
 /** The code as typed; a number is taken as its digits. */
@@ -255,6 +272,7 @@ export const REQUEST_SCHEMAS = {
   SaveBid_StarlineMarket: SaveBidStarlineSchema,
   SaveUserBankInfo: SaveUserBankInfoSchema,
   SendWithdrawRequest: SendWithdrawRequestSchema,
+  SPDPTP_Panna: SpdptpPannaSchema,
   StaticGameRates: EmptyBodySchema,
   TodayGames: TokenPairSchema,
   TodayGames_Delhi: TokenPairSchema,
@@ -265,5 +283,6 @@ export const REQUEST_SCHEMAS = {
   UserPassbook: UserPassbookSchema,
   UserPointHistory: TokenPairSchema,
   UserWithdrawRequest: TokenPairSchema,
+  TwoDigitPanelPanna: TwoDigitPanelSchema,
   ValidateMpin: ValidateMpinSchema,
 } as const satisfies Partial<Record<EndpointName, z.ZodType>>;

@@ -244,6 +244,28 @@ export interface BidHistoryItem {
   WinAmount: string;
 }
 
+/** Form fields of `SPDPTP_Panna`: one digit and the ticks, "true", "false" or "" for a box the screen lacks. */
+export interface SpdptpPannaRequest {
+  Digit: string;
+  isSP: 'true' | 'false' | '';
+  isDP: 'true' | 'false' | '';
+  isTP: 'true' | 'false' | '';
+}
+
+/** Form fields of `TwoDigitPanelPanna`: a number of the two-digit panel table. */
+export interface TwoDigitPanelRequest {
+  Digit: string;
+}
+
+/** One panna of a lookup answer's `Data`. */
+export interface PannaLookupRecord {
+  Panna: string;
+  /** "SP", "DP" or "TP". */
+  PannaCategory: string;
+  /** The main-market game type of the category: 3, 4 or 5. */
+  GameTypeId: number;
+}
+
 /** One deposit slab: bounds in points, both inclusive, and the QR picture of the payment as a Base64 JPEG. */
 export interface DepositSlab {
   min: number | string;

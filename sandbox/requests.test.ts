@@ -137,6 +137,8 @@ describe('the served endpoints', () => {
       UserBidHistory_Starline: { ...tokens, MultiGameId: '', MultiSession: '', filterDate: '' },
       UserBidHistory_Delhi: { ...tokens, MultiGameId: '0', MultiSession: '', filterDate: '' },
       Notification: tokens,
+      SPDPTP_Panna: { Digit: '1', isSP: 'true', isDP: 'false', isTP: 'false' },
+      TwoDigitPanelPanna: { Digit: '28' },
       SaveBid_MainMarket: {
         ...tokens,
         bid: [{ BidNumber: '5', BidSNumber: '', Amount: '10', GameTypeName: 'Single Digit', GameTypeId: '1' }],

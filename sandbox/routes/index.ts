@@ -7,6 +7,7 @@ import { historyRoutes } from './history';
 import { infoRoutes } from './info';
 import { landingRoutes } from './landing';
 import { marketRoutes } from './markets';
+import { pannaRoutes } from './pannas';
 import { resultRoutes } from './results';
 import { signinRoutes } from './signin';
 import { walletRoutes } from './wallet';
@@ -24,4 +25,5 @@ export const ROUTES: readonly Route[] = [
   ...infoRoutes,
   ...bankRoutes,
   ...accountRoutes,
+  ...pannaRoutes,
 ];
