@@ -1,5 +1,6 @@
 import type { MarketRow } from '../markets/checks/market';
-import { ENTRY_FIELDS, type EntryField, type EntryScreen } from './entry/fields';
+import type { RuledField } from './entry/decide';
+import { ENTRY_FIELDS, type EntryScreen } from './entry/fields';
 
 /** Which market family a bet screen plays: it decides title, `GameName`, `StarlineId` and the request. */
 export type Family = 'main' | 'starline' | 'jackpot';
@@ -19,7 +20,7 @@ export const SUBMIT_ENDPOINT = {
 } as const satisfies Record<FinalSubmitButton, string>;
 
 /** A number field with its label, in screen order. */
-export interface NumberField extends EntryField {
+export interface NumberField extends RuledField {
   readonly label: string;
 }
 
@@ -72,6 +73,17 @@ const grid = { gathering: 'grid' } as const;
 const choice = { session: 'choice', check: 'CheckGameSession' } as const;
 const openOnly = { session: 'Open', check: null } as const;
 const noType = { sessionColumn: false } as const;
+
+/** The motor field: 4 to 10 different digits. */
+const MOTOR_FIELDS: readonly NumberField[] = [
+  { id: 'Digit', maxLength: 10, rule: 'motordigits', label: 'Enter Panna:' },
+];
+/** The digit-based jodi's two one-digit fields, labelled by their hints. */
+const PAIR_FIELDS: readonly NumberField[] = [
+  { id: 'Digit1', maxLength: 1, rule: 'digitpair', label: 'First Digit' },
+  { id: 'Digit2', maxLength: 1, rule: 'digitpair', label: 'Second Digit' },
+];
+const motor = { fields: MOTOR_FIELDS } as const;
 
 const DIGIT = 'Enter Single Digit:';
 const JODI = 'Enter Jodi:';
@@ -229,7 +241,15 @@ const ROWS = {
     titleSuffix: ' - Group Jodi',
     fields: labelled('groupjodi_delhi', JODI),
   }),
-  digitbasedjodi: main({ ...slip, ...openOnly, ...noType, gameType: 'Jodi', gameTypeId: '2', titleSuffix: ' - Jodi' }),
+  digitbasedjodi: main({
+    ...slip,
+    ...openOnly,
+    ...noType,
+    gameType: 'Jodi',
+    gameTypeId: '2',
+    titleSuffix: ' - Jodi',
+    fields: PAIR_FIELDS,
+  }),
   digitbasedjodi_delhi: jackpot({
     ...slip,
     ...noType,
@@ -237,6 +257,7 @@ const ROWS = {
     gameType: 'Jodi',
     gameTypeId: '12',
     titleSuffix: ' - Jodi',
+    fields: PAIR_FIELDS,
   }),
   halfsangam_a: main({
     ...slip,
@@ -262,10 +283,64 @@ const ROWS = {
     titleSuffix: ' - Full Sangam',
     fields: labelled('fullsangam', 'Enter Open Panna:', 'Enter Close Panna:'),
   }),
-  spmotor: main({ ...slip, ...choice, gameType: 'SP Motor', gameTypeId: '3', titleSuffix: ' - SP Motor' }),
-  spmotor_starline: starline({ ...slip, gameType: 'SP Motor', gameTypeId: '9', titleSuffix: ' - SP Motor' }),
-  dpmotor: main({ ...slip, ...choice, gameType: 'DP Motor', gameTypeId: '4', titleSuffix: ' - DP Motor' }),
-  dpmotor_starline: starline({ ...slip, gameType: 'DP Motor', gameTypeId: '10', titleSuffix: ' - DP Motor' }),
+  spmotor: main({ ...slip, ...choice, ...motor, gameType: 'SP Motor', gameTypeId: '3', titleSuffix: ' - SP Motor' }),
+  spmotor_starline: starline({ ...slip, ...motor, gameType: 'SP Motor', gameTypeId: '9', titleSuffix: ' - SP Motor' }),
+  dpmotor: main({ ...slip, ...choice, ...motor, gameType: 'DP Motor', gameTypeId: '4', titleSuffix: ' - DP Motor' }),
+  dpmotor_starline: starline({ ...slip, ...motor, gameType: 'DP Motor', gameTypeId: '10', titleSuffix: ' - DP Motor' }),
+  // Panna lookups: no menu offers them. Rows carry the game type the server gives them.
+  spdptp: main({
+    ...slip,
+    ...choice,
+    gameType: 'SPDPTP',
+    gameTypeId: '3',
+    titleSuffix: ' - SP DP TP',
+    fields: labelled('spdptp', PANNA),
+  }),
+  spdptp_starline: starline({
+    ...slip,
+    gameType: 'SPDPTP',
+    gameTypeId: '9',
+    titleSuffix: ' - SP DP TP',
+    fields: labelled('spdptp_starline', PANNA),
+  }),
+  twodigitpanel: main({
+    ...slip,
+    ...choice,
+    gameType: 'SPDPTP',
+    gameTypeId: '3',
+    titleSuffix: ' - Two Digit Panel',
+    fields: labelled('twodigitpanel', PANNA),
+  }),
+  twodigitpanel_starline: starline({
+    ...slip,
+    gameType: 'SPDPTP',
+    gameTypeId: '9',
+    titleSuffix: ' - Two Digit Panel',
+    fields: labelled('twodigitpanel_starline', PANNA),
+  }),
+  // Digit keypads: a key asks for the pannas of its digit in the screen's one category.
+  singlepannabulk: main({
+    ...slip,
+    ...choice,
+    gameType: 'Single Panna',
+    gameTypeId: '3',
+    titleSuffix: ' - Single Panna Bulk',
+  }),
+  spbulk: main({ ...slip, ...choice, gameType: 'Single Panna', gameTypeId: '3', titleSuffix: ' - Single Panna Bulk' }),
+  spbulk_starline: starline({ ...slip, gameType: 'Single Panna', gameTypeId: '9', titleSuffix: ' - Single Panna' }),
+  doublepannabulk: main({
+    ...slip,
+    ...choice,
+    gameType: 'Double Panna',
+    gameTypeId: '4',
+    titleSuffix: ' - Double Panna Bulk',
+  }),
+  doublepannabulk_starline: starline({
+    ...slip,
+    gameType: 'Double Panna',
+    gameTypeId: '10',
+    titleSuffix: ' - Double Panna',
+  }),
   oddeven: main({ ...slip, ...choice, gameType: 'Single Digit', gameTypeId: '1', titleSuffix: ' - Odd Even' }),
   oddeven_starline: starline({ ...slip, gameType: 'Single Digit', gameTypeId: '8', titleSuffix: ' - Odd Even' }),
 } as const satisfies Record<string, Row>;

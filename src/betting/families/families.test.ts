@@ -57,7 +57,10 @@ describe('panel group', () => {
     const ids = { 'Single Panna': 'single', 'Double Panna': 'double', 'Triple Panna': 'triple' } as const;
     for (const p of ALL_PANNA) {
       const group = panelGroup(p, 'main');
-      expect(group.map((m) => m.panna), p).toContain(p);
+      expect(
+        group.map((m) => m.panna),
+        p,
+      ).toContain(p);
       expect([4, 6, 8], p).toContain(group.length);
       for (const m of group) expect(ids[m.gameType], m.panna).toBe(pannaKind(m.panna));
       // Every member leads back to the same family.

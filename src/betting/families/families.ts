@@ -1,4 +1,4 @@
-import { type PannaKind, pannaKind, panelFamily, partnerDigit } from '../../../contract/numbers';
+import { type PannaKind, panelFamily, pannaKind, partnerDigit } from '../../../contract/numbers';
 
 /** A member of a panel group as the slip takes it: the panna and the game type it is bet under. */
 export interface TypedPanna {

@@ -30,9 +30,9 @@ export interface LookupPanna {
 
 /**
  * How a row's game type id is found: main-market rows take the id the server gives; Starline rows take it from
- * the category, whatever id the record carries.
+ * the category, whatever id the record carries; the keypads' rows are bet under the screen's own type and need none.
  */
-export type IdRule = 'answer' | 'starline';
+export type IdRule = 'answer' | 'starline' | 'screen';
 
 const STARLINE_IDS: Record<string, string> = { DP: '10', TP: '11' };
 export const starlineTypeId = (category: string): string => STARLINE_IDS[category] ?? '9';
@@ -62,7 +62,7 @@ export function lookupPannas(data: unknown, rule: IdRule): LookupPanna[] | null 
     if (!isRecord(r)) return null;
     const panna = pannaText(r.Panna);
     const gameType = typeof r.PannaCategory === 'string' ? r.PannaCategory : '';
-    const gameTypeId = rule === 'starline' ? starlineTypeId(gameType) : idText(r.GameTypeId);
+    const gameTypeId = rule === 'starline' ? starlineTypeId(gameType) : rule === 'answer' ? idText(r.GameTypeId) : '';
     if (panna === null || gameTypeId === null) return null;
     out.push({ panna, gameType, gameTypeId });
   }

@@ -28,3 +28,9 @@ export function motorEntry(text: string): EntryDecision {
     closeSuggestions: false,
   };
 }
+
+/** A key press that would put a digit into the field a second time is refused (the selection it replaces aside). */
+export function motorRefuses(text: string, start: number, end: number, inserted: string): boolean {
+  const kept = text.slice(0, start) + text.slice(end);
+  return [...inserted].some((c) => c >= '0' && c <= '9' && kept.includes(c));
+}

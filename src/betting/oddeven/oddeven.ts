@@ -1,3 +1,4 @@
 import { betFormScreen } from '../single/BetForm';
+import { oddEven } from './kind';
 
-export default betFormScreen('oddeven', 'oddeven');
+export default betFormScreen('oddeven', oddEven);

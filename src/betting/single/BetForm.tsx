@@ -7,7 +7,7 @@ import { fnGetMyBalance } from '../../core/shell/balance';
 import { Header } from '../../core/shell/Header';
 import type { MarketRow } from '../../markets/checks/market';
 import { type BetScreen, CATALOGUE, type GameTypeRow, hiddenFields, type NumberField, screenTitle } from '../catalogue';
-import { entryRules } from '../entry/rules';
+import { decide, type FieldId, type FieldTexts, refusesInsert } from '../entry/decide';
 import {
   type AutocompleteStep,
   autocomplete,
@@ -18,22 +18,13 @@ import {
 } from '../entry/suggestions';
 import { betScreenGuard } from '../guard';
 import { GameFields, SessionField, useSessionChoice } from '../session';
-import { type NewRow, putOnTop, removeRow, type SlipRow, setBidData_MainMarket, slipPoint, sum } from '../slip/model';
+import { putOnTop, removeRow, type SlipRow, setBidData_MainMarket, slipPoint, sum } from '../slip/model';
 import { SlipTable, SlipTotals, SubmitButton } from '../slip/SlipTable';
 import { finalSubmit } from '../slip/submit';
+import { type FormKind, type Missing, singleEntry, type UseKind } from './kind';
 import '../betting.css';
 
-/**
- * `entry`: one or two typed number fields under their entry rules, one row per Add.
- * `oddeven`: no number field; one Add puts the five odd or the five even digits on the slip.
- */
-export type FormVariant = 'entry' | 'oddeven';
-
-type FieldId = NumberField['id'];
 type Focusable = FieldId | 'Point';
-
-const ODD = ['1', '3', '5', '7', '9'];
-const EVEN = ['0', '2', '4', '6', '8'];
 
 const KEY_CODES: Record<string, number> = { ArrowDown: KEY_DOWN, ArrowUp: KEY_UP, Enter: KEY_ENTER };
 
@@ -45,6 +36,11 @@ interface NumberInputProps {
   onEntry(el: HTMLInputElement): void;
   onStep(step: AutocompleteStep): void;
 }
+
+const caret = (el: HTMLInputElement): [number, number] => [
+  el.selectionStart ?? el.value.length,
+  el.selectionEnd ?? el.value.length,
+];
 
 /** A number field, with the suggestion list of its table under it while one is open. */
 function NumberInput({ field, disabled, list, bind, onEntry, onStep }: NumberInputProps) {
@@ -67,6 +63,11 @@ function NumberInput({ field, disabled, list, bind, onEntry, onStep }: NumberInp
         aria-autocomplete={withList ? 'list' : undefined}
         aria-controls={open ? listId : undefined}
         aria-activedescendant={open?.active != null ? `${listId}-${open.active}` : undefined}
+        onBeforeInput={(e) => {
+          const el = e.currentTarget;
+          const [start, end] = caret(el);
+          if (e.data && refusesInsert(field, el.value, start, end, e.data)) e.preventDefault();
+        }}
         onInput={(e) => {
           const el = e.currentTarget;
           if (field.table) {
@@ -123,41 +124,50 @@ function NumberInput({ field, disabled, list, bind, onEntry, onStep }: NumberInp
   );
 }
 
-/** The single-entry form of every one-number bet screen, the sangams, red bracket and odd-even. */
-function BetForm({ row, variant }: { row: GameTypeRow; variant: FormVariant }) {
+/** The single-entry form of every one-number bet screen, and of the screens that make several rows per Add. */
+function BetForm({ row, useKind }: { row: GameTypeRow; useKind: UseKind }) {
   const ctx = useScreen();
   const game = ctx.records.chosenGame<MarketRow>();
   const hidden = hiddenFields(row, game);
+  const kind: FormKind = useKind(row, ctx);
 
   const session = useSessionChoice(row);
   const rows = useSignal<SlipRow[]>([]);
-  const addEnabled = useSignal(variant === 'oddeven');
+  const addEnabled = useSignal(kind.keeps === 'add');
   const busy = useSignal(false);
   const list = useSignal<SuggestionList | null>(null);
-  const mode = useSignal<'Odd' | 'Even'>('Odd');
+  /** The hidden `Digit` of screens without a visible one. */
+  const hiddenDigit = useSignal('');
 
   const els = useRef<Partial<Record<FieldId, HTMLInputElement | null>>>({});
   const point = useRef<HTMLInputElement>(null);
   const mainRef = useRef<HTMLElement>(null);
+  /** Moves on at every emptying of the slip, so a lookup answered after it adds nothing to the new slip. */
+  const slipEpoch = useRef(0);
+  const adding = useRef(false);
 
   const focus = (to: Focusable) => (to === 'Point' ? point.current : els.current[to])?.focus();
   const firstField = row.fields[0]?.id;
+  const texts = (): FieldTexts =>
+    Object.fromEntries(row.fields.map((f) => [f.id, els.current[f.id]?.value ?? ''])) as FieldTexts;
   const clearEntries = () => {
     for (const f of row.fields) {
       const el = els.current[f.id];
       if (el) el.value = '';
     }
+    hiddenDigit.value = '';
     if (point.current) point.current.value = '';
   };
 
   /** The field's entry rule, at every key release and at a pick. */
   const onEntry = (f: NumberField, el: HTMLInputElement) => {
-    const d = entryRules[f.rule](el.value, f.maxLength, f.table);
+    const d = decide(f, { ...texts(), [f.id]: el.value });
     if (el.value !== d.text) el.value = d.text;
     if (d.mark !== 'unchanged') {
       el.classList.toggle('entry-valid', d.mark === 'valid');
       el.classList.toggle('entry-invalid', d.mark === 'invalid');
     }
+    if (d.joined !== undefined) hiddenDigit.value = d.joined;
     addEnabled.value = d.addEnabled;
     if (d.closeSuggestions) list.value = null;
     if (d.focus) focus(d.focus);
@@ -177,9 +187,9 @@ function BetForm({ row, variant }: { row: GameTypeRow; variant: FormVariant }) {
     if (ctx.shell.state.balance.value === '') ctx.shell.state.balance.value = '0.00';
     void fnGetMyBalance(ctx);
     session.start(ctx);
-    // The form opens ready to type: Points on odd-even, else the first number field.
-    if (variant === 'oddeven') point.current?.focus();
-    else if (firstField) focus(firstField);
+    // The form opens ready to type: the first number field, or Points where there is none.
+    if (firstField) focus(firstField);
+    else point.current?.focus();
     const doc = mainRef.current?.ownerDocument;
     if (doc) {
       ctx.scope.listen(doc, 'click', (e) => {
@@ -190,28 +200,52 @@ function BetForm({ row, variant }: { row: GameTypeRow; variant: FormVariant }) {
     }
   });
 
-  const add = () => {
-    if (busy.value) return;
+  // Digit before Digit1 whatever their screen order; a field that is not a valid complete entry counts as missing.
+  const defaultMissing = (t: FieldTexts): Missing | null => {
+    for (const id of ['Digit', 'Digit1', 'Digit2'] as const) {
+      const f = row.fields.find((x) => x.id === id);
+      if (f && ((t[id] ?? '') === '' || !decide(f, t).addEnabled)) return { field: id, mark: true };
+    }
+    return null;
+  };
+
+  const add = async (key?: string) => {
+    if (busy.value || adding.current) return;
     const playing = session.value();
     if (playing === '') return session.focus();
-    // Digit before Digit1 whatever their screen order; a field that is not a valid complete entry counts as missing.
-    for (const id of ['Digit', 'Digit1'] as const) {
-      const f = row.fields.find((x) => x.id === id);
-      const el = els.current[id];
-      if (!f || !el) continue;
-      if (el.value === '' || !entryRules[f.rule](el.value, f.maxLength, f.table).addEnabled)
-        return ctx.shell.markInvalid(el);
+    const t = texts();
+    const miss = (kind.missing ?? defaultMissing)(t);
+    if (miss) {
+      const el = els.current[miss.field];
+      if (miss.mark) return ctx.shell.markInvalid(el);
+      return el?.focus();
     }
     const p = slipPoint(point.current?.value ?? '');
     if (p === null) return ctx.shell.markInvalid(point.current);
+
+    const epoch = slipEpoch.current;
+    if (key !== undefined) hiddenDigit.value = key;
+    const making = kind.make({ texts: t, key });
+    let made: Awaited<typeof making>;
+    if (making instanceof Promise) {
+      adding.current = true;
+      try {
+        made = await making;
+      } finally {
+        adding.current = false;
+      }
+    } else made = making;
+    if (key !== undefined) hiddenDigit.value = '';
+    if (made === null || epoch !== slipEpoch.current) return;
+
     const rowSession = row.sessionColumn ? { session: playing } : {};
-    const added: NewRow[] =
-      variant === 'oddeven'
-        ? (mode.value === 'Odd' ? ODD : EVEN).map((digit) => ({ digit, point: p, ...rowSession }))
-        : [{ digit: row.fields.map((f) => els.current[f.id]?.value ?? '').join('-'), point: p, ...rowSession }];
-    rows.value = putOnTop(rows.value, added);
+    rows.value = putOnTop(
+      rows.value,
+      made.map((m) => ({ ...m, point: p, ...rowSession })),
+    );
     list.value = null;
-    if (variant === 'oddeven') {
+    if (kind.keeps === 'points') return;
+    if (kind.keeps === 'add') {
       if (point.current) point.current.value = '';
       return focus('Point');
     }
@@ -223,20 +257,21 @@ function BetForm({ row, variant }: { row: GameTypeRow; variant: FormVariant }) {
   const changeSession = (value: string) => {
     if (busy.value) return;
     session.chosen.value = value;
+    slipEpoch.current += 1;
     rows.value = [];
     list.value = null;
     clearEntries();
-    if (variant === 'oddeven') return;
+    if (kind.keeps === 'add' || !firstField) return;
     addEnabled.value = false;
-    focus('Digit');
+    focus(firstField);
   };
 
   const remove = (key: number) => {
     if (busy.value) return;
     rows.value = removeRow(rows.value, key);
-    if (variant === 'oddeven') return;
+    if (kind.keeps || !firstField) return;
     addEnabled.value = false;
-    focus('Digit');
+    focus(firstField);
   };
 
   const totals = sum(rows.value);
@@ -263,26 +298,9 @@ function BetForm({ row, variant }: { row: GameTypeRow; variant: FormVariant }) {
       <main class="bet-form" ref={mainRef}>
         <section class="bet-entry" aria-label="Bet entry">
           <GameFields row={row} hidden={hidden} />
+          {kind.hiddenDigit && <input type="hidden" id="Digit" value={hiddenDigit.value} />}
           <SessionField row={row} choice={session} disabled={locked} onChange={changeSession} />
-          {variant === 'oddeven' && (
-            <fieldset id="gamemode" class="choice-row">
-              <legend>Select Odd or Even:</legend>
-              {(['Odd', 'Even'] as const).map((m) => (
-                <label key={m}>
-                  <input
-                    type="radio"
-                    name="gamemode"
-                    value={m}
-                    checked={mode.value === m}
-                    onChange={() => {
-                      mode.value = m;
-                    }}
-                  />
-                  {m}
-                </label>
-              ))}
-            </fieldset>
-          )}
+          {kind.controls?.((k) => void add(k), locked)}
           {row.fields.map((f) => (
             <NumberInput
               key={f.id}
@@ -300,30 +318,30 @@ function BetForm({ row, variant }: { row: GameTypeRow; variant: FormVariant }) {
             <label for="Point">Enter Points:</label>
             <input id="Point" ref={point} type="text" inputMode="decimal" autoComplete="off" disabled={locked} />
           </div>
-          <button
-            id="btnBidAdd"
-            type="button"
-            class="btn btn-primary btn-block bet-add"
-            disabled={!addEnabled.value || locked}
-            onClick={add}
-          >
-            Add
-          </button>
+          {kind.keeps !== 'points' && (
+            <button
+              id="btnBidAdd"
+              type="button"
+              class="btn btn-primary btn-block bet-add"
+              disabled={!addEnabled.value || locked}
+              onClick={() => void add()}
+            >
+              Add
+            </button>
+          )}
         </section>
         <section class="slip" aria-label="Bet slip">
           {slip}
-        </section>
-        <div class="action-bar">
           <SlipTotals totals={totals} />
           <SubmitButton id={row.button} busy={busy} enabled={totals.enabled} onClick={submit} />
-        </div>
+        </section>
       </main>
     </>
   );
 }
 
-/** A bet screen made of the form, driven by its catalogue row. */
-export const betFormScreen = (screen: BetScreen, variant: FormVariant = 'entry'): ScreenDef => {
+/** A bet screen made of the form, driven by its catalogue row and its kind. */
+export const betFormScreen = (screen: BetScreen, useKind: UseKind = singleEntry): ScreenDef => {
   const row = CATALOGUE[screen];
-  return defineScreen({ View: () => <BetForm row={row} variant={variant} />, guard: betScreenGuard });
+  return defineScreen({ View: () => <BetForm row={row} useKind={useKind} />, guard: betScreenGuard });
 };

@@ -1,0 +1,4 @@
+import { betFormScreen } from '../single/BetForm';
+import { digitBasedKind } from './kinds';
+
+export default betFormScreen('digitbasedjodi', digitBasedKind);

@@ -1,0 +1,4 @@
+import { betFormScreen } from '../single/BetForm';
+import { panelGroupKind } from './kinds';
+
+export default betFormScreen('penalgroup', panelGroupKind);

@@ -1,0 +1,4 @@
+import { betFormScreen } from '../single/BetForm';
+import { spdptpKind } from './kinds';
+
+export default betFormScreen('spdptp_starline', spdptpKind);

@@ -1,0 +1,4 @@
+import { betFormScreen } from '../single/BetForm';
+import { motor } from './kind';
+
+export default betFormScreen('dpmotor', motor('dp'));
