@@ -1,0 +1,160 @@
+import { fireEvent, waitFor } from '@testing-library/preact';
+import { options, type VNode } from 'preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  addButton,
+  el,
+  openBetScreen,
+  sessionsLoaded,
+  setPoints,
+  slipDigits,
+  slipRows,
+  totals,
+  typeIn,
+} from '../../testing/betting';
+import { SlipTable } from '../slip/SlipTable';
+
+/** A key press as the browser announces it before the text changes; false when the field refused it. */
+function press(id: string, data: string): boolean {
+  const input = el(id);
+  input.setSelectionRange(input.value.length, input.value.length);
+  const accepted = input.dispatchEvent(new InputEvent('beforeinput', { data, cancelable: true, bubbles: true }));
+  if (accepted) {
+    fireEvent.input(input, { target: { value: input.value + data } });
+    fireEvent.keyUp(input);
+  }
+  return accepted;
+}
+
+async function addMotor(digits: string, points: string) {
+  typeIn('Digit', digits);
+  setPoints(points);
+  fireEvent.click(addButton());
+}
+
+describe('motor screens: the digit field', () => {
+  it('enables Add from the fourth digit, refuses a digit twice and moves on to the points at the tenth', async () => {
+    await openBetScreen('spmotor');
+    await sessionsLoaded();
+    for (const d of '123') press('Digit', d);
+    expect(addButton().disabled).toBe(true);
+    expect(el('Digit').classList.contains('entry-invalid')).toBe(true);
+    expect(press('Digit', '2')).toBe(false);
+    expect(el('Digit').value).toBe('123');
+    press('Digit', '4');
+    expect(addButton().disabled).toBe(false);
+    expect(el('Digit').classList.contains('entry-valid')).toBe(true);
+    for (const d of '567890') press('Digit', d);
+    expect(el('Digit').value).toBe('1234567890');
+    expect(document.activeElement).toBe(el('Point'));
+  });
+
+  it.each([
+    ['a decimal point', '12.34', '1234', false],
+    ['a pasted repeat', '55123', '5123', false],
+    ['three digits', '120', '120', true],
+  ])('drops %s: %j holds %j', async (_label, typed, held, disabled) => {
+    await openBetScreen('dpmotor');
+    typeIn('Digit', typed);
+    expect(el('Digit').value).toBe(held);
+    expect(addButton().disabled).toBe(disabled);
+  });
+});
+
+describe('motor screens: Add', () => {
+  let renders = 0;
+  const before = options.diffed;
+  afterEach(() => {
+    options.diffed = before;
+  });
+
+  it('puts all 120 single pannas of ten digits on the slip in one render, newest first', async () => {
+    await openBetScreen('spmotor');
+    await sessionsLoaded();
+    typeIn('Digit', '1234567890');
+    setPoints('10');
+    renders = 0;
+    options.diffed = (vnode: VNode) => {
+      if (vnode.type === SlipTable) renders += 1;
+      before?.(vnode);
+    };
+    fireEvent.click(addButton());
+    await waitFor(() => expect(totals()).toEqual(['120', '1200']));
+    expect(renders).toBe(1);
+    const digits = slipDigits();
+    expect(new Set(digits).size).toBe(120);
+    // The last panna made is on top, the first at the bottom.
+    expect([digits[0], digits[119]]).toEqual(['890', '123']);
+    expect(slipRows().every((r) => r.endsWith(' 10 Open'))).toBe(true);
+    expect([el('Digit').value, el('Point').value, addButton().disabled]).toEqual(['', '', true]);
+    expect(document.activeElement).toBe(el('Digit'));
+  });
+
+  it.each([
+    ['spmotor', '0123', '230 130 120 123'],
+    ['dpmotor', '5031', '500 550 300 330 355 335 100 110 155 115 133 113'],
+    ['dpmotor_starline', '0123', '300 330 200 220 233 223 100 110 133 113 122 112'],
+  ])('%s with %s shows the expansion in reverse order', async (name, digits, shown) => {
+    await openBetScreen(name);
+    if (!name.endsWith('_starline')) await sessionsLoaded();
+    await addMotor(digits, '5');
+    expect(slipDigits()).toEqual(shown.split(' '));
+    expect(slipRows()[0]).toMatch(/ 5 Open$/);
+  });
+
+  it.each([
+    ['no points', ''],
+    ['0 points', '0'],
+    ['0.5 points', '0.5'],
+  ])('refuses %s with the points marked, the digits kept', async (_label, points) => {
+    await openBetScreen('spmotor');
+    await sessionsLoaded();
+    await addMotor('1234', points);
+    expect(slipRows()).toEqual([]);
+    expect(el('Digit').value).toBe('1234');
+    expect(document.activeElement).toBe(el('Point'));
+  });
+
+  it('adds the same digits twice as every panna twice; the session change empties the slip', async () => {
+    await openBetScreen('spmotor');
+    await sessionsLoaded();
+    await addMotor('1234', '1');
+    await addMotor('1234', '1.5');
+    expect(totals()).toEqual(['8', '10']);
+    fireEvent.change(el('gameSession'), { target: { value: 'Close' } });
+    expect(totals()).toEqual(['0', '0']);
+    expect(slipRows()).toEqual([]);
+  });
+
+  it.each([
+    ['spmotor', 'SaveBid_MainMarket', 'btnbidFinalSubmit_MainMarket', 'SP Motor', '3', {}],
+    [
+      'dpmotor_starline',
+      'SaveBid_StarlineMarket',
+      'btnbidFinalSubmit_StarlineMarket',
+      'DP Motor',
+      '10',
+      { StarlineId: '88' },
+    ],
+  ])(
+    '%s sends every panna as its own bid under the screen game type',
+    async (name, endpoint, button, type, id, extra) => {
+      const { server } = await openBetScreen(name);
+      if (!name.endsWith('_starline')) await sessionsLoaded();
+      await addMotor('5031', '10');
+      fireEvent.click(el(button));
+      await waitFor(() => expect(server.of(endpoint)).toHaveLength(1));
+      const body = server.of(endpoint)[0]?.json as Record<string, unknown> & { bid: { BidNumber: string }[] };
+      expect(body).toMatchObject({ GameSession: 'Open', ...extra });
+      expect(body.bid.map((b) => b.BidNumber)).toEqual(slipDigits());
+      expect(body.bid[0]).toEqual({
+        BidNumber: slipDigits()[0],
+        BidSNumber: '',
+        Amount: '10',
+        GameTypeName: type,
+        GameTypeId: id,
+      });
+      expect(body.TotalAmount).toBe(10 * body.bid.length);
+    },
+  );
+});
