@@ -36,6 +36,9 @@ async function lookUp(digit: string, points = '10') {
   fireEvent.click(addButton());
 }
 
+const bidsSent = (server: Awaited<ReturnType<typeof openBetScreen>>['server']) =>
+  (server.of('SaveBid_MainMarket')[0]?.json as { bid?: unknown } | undefined)?.bid;
+
 /** The slip once a lookup has put its rows on it. */
 const rowsAre = (n: number) => waitFor(() => expect(slipRows()).toHaveLength(n));
 
@@ -60,11 +63,7 @@ describe('SP DP TP and two-digit panel', () => {
     ]);
     fireEvent.click(el('btnbidFinalSubmit_MainMarket'));
     await waitFor(() => expect(server.of('SaveBid_MainMarket')).toHaveLength(1));
-    expect((server.of('SaveBid_MainMarket')[0]?.json as { bid: unknown }).bid).toEqual([
-      bid('777', 'TP', '5'),
-      bid('100', 'DP', '4'),
-      bid('128', 'SP', '3'),
-    ]);
+    expect(bidsSent(server)).toEqual([bid('777', 'TP', '5'), bid('100', 'DP', '4'), bid('128', 'SP', '3')]);
   });
 
   it('on Starline takes each id from the category, whatever the record says', async () => {
@@ -155,9 +154,7 @@ describe('digit keypads', () => {
     fireEvent.click(el('btnbidFinalSubmit_MainMarket'));
     await waitFor(() => expect(server.of('SaveBid_MainMarket')).toHaveLength(1));
     // An ordinary slip: every bid under the screen's type.
-    expect((server.of('SaveBid_MainMarket')[0]?.json as { bid: unknown }).bid).toEqual(
-      ['777', '100', '128'].map((p) => bid(p, 'Double Panna', '4')),
-    );
+    expect(bidsSent(server)).toEqual(['777', '100', '128'].map((p) => bid(p, 'Double Panna', '4')));
   });
 
   it.each([
