@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { SINGLE_PANNA } from '../contract/numbers';
 import { INSUFFICIENT } from '../sandbox/markets-db/slips';
 import { expect, operatorTest as test, type Witness } from './fixtures';
 import {
@@ -298,4 +299,73 @@ test.describe('five minutes before the Open session closes', () => {
     // The Open session is over: only Close is offered now.
     await expect(page.locator('#gameSession option')).toHaveText(['Close']);
   });
+});
+
+test('ten digits on SP motor put all 120 single pannas on the slip in one press, accepted and debited', async ({
+  page,
+  operator,
+  witness,
+}) => {
+  const before = await openMainGame(page, operator.demo, 'SP Motor', 'spmotor');
+  await expect(title(page)).toHaveText(`${CORAL.Title} - SP Motor`);
+  await expect(page.locator('#gameSession')).toHaveValue('Open');
+  const digits = page.locator('#Digit');
+  // A digit the field holds already is refused as it is typed.
+  await digits.pressSequentially('1231');
+  await expect(digits).toHaveValue('123');
+  await expect(page.locator('#btnBidAdd')).toBeDisabled();
+  await digits.pressSequentially('4567890');
+  await expect(digits).toHaveValue('1234567890');
+  await expect(page.locator('#Point')).toBeFocused();
+  await page.locator('#Point').fill('5');
+  await page.locator('#btnBidAdd').tap();
+  await expect(page.locator('[data-testid="slip-row"]')).toHaveCount(120);
+  await expect(page.locator('#totalBid')).toHaveText('120');
+  await expect(page.locator('#totalPoint')).toHaveText('600');
+
+  const body = await submitAccepted(page, witness, 'btnbidFinalSubmit_MainMarket', 'spmotor', before);
+  const bids = body.bid as { BidNumber: string; Amount: string; GameTypeName: string; GameTypeId: string }[];
+  expect(bids).toHaveLength(120);
+  expect(new Set(bids.map((b) => b.BidNumber))).toEqual(new Set(SINGLE_PANNA));
+  expect(new Set(bids.map((b) => `${b.Amount} ${b.GameTypeName} ${b.GameTypeId}`))).toEqual(new Set(['5 SP Motor 3']));
+  expect(body).toMatchObject({ GameSession: 'Open', TotalAmount: 600 });
+  expect(booksBalance(operator.run, operator.demo.mobile)).toBe(points(before - 600));
+  expect(witness.pageErrors).toEqual([]);
+});
+
+test('a panel-group bet puts the whole family on the slip, each member under its own panna type', async ({
+  page,
+  operator,
+  witness,
+}) => {
+  const before = await openMainGame(page, operator.demo, 'Penal Group', 'penalgroup');
+  await expect(title(page)).toHaveText(`${CORAL.Title} - Penal Group`);
+  await expect(page.locator('#gameSession')).toHaveValue('Open');
+  await addRow(page, { Digit: '550' }, '10');
+  expect(await slipRows(page)).toEqual([
+    ['555', '10', 'Open'],
+    ['550', '10', 'Open'],
+    ['500', '10', 'Open'],
+    ['000', '10', 'Open'],
+  ]);
+  const body = await submitAccepted(page, witness, 'btnbidFinalSubmit_MainMarket', 'penalgroup', before);
+  const typed = (BidNumber: string, GameTypeName: string, GameTypeId: string) => ({
+    BidNumber,
+    BidSNumber: '',
+    Amount: '10',
+    GameTypeName,
+    GameTypeId,
+  });
+  expect(body).toMatchObject({
+    bid: [
+      typed('555', 'Triple Panna', '5'),
+      typed('550', 'Double Panna', '4'),
+      typed('500', 'Double Panna', '4'),
+      typed('000', 'Triple Panna', '5'),
+    ],
+    GameSession: 'Open',
+    TotalAmount: 40,
+  });
+  expect(booksBalance(operator.run, operator.demo.mobile)).toBe(points(before - 40));
+  expect(witness.pageErrors).toEqual([]);
 });

@@ -71,6 +71,11 @@ describe('endpoints not served', () => {
   it.each<[string, Request]>([
     ...notBuilt('api', 'in the table but not built'),
     ...notBuilt('game', 'on the game API, not built'),
+    // Every game API name of the table may be served; one outside it never is.
+    [
+      'a name not in the table on the game API',
+      new Request(`http://sandbox.test${GAME_API_PATH}DropTables`, { method: 'POST', headers: formType, body: '' }),
+    ],
     ['a name not in the table', new Request(api('DropTables'), { method: 'POST', headers: json, body: '{}' })],
     ['a served name under the other base', new Request(`http://sandbox.test${GAME_API_PATH}Login`, { method: 'POST' })],
     ['the bare base', new Request(api(''))],
