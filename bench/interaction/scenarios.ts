@@ -114,7 +114,39 @@ const bidHistory: Scenario = {
   },
 };
 
-export const SCENARIOS: readonly Scenario[] = [singledigit, oddeven, jodibulk, bidHistory];
+/** Five digits make 10 single pannas, ten digits all 120: the same press, twelve times the rows. */
+const MOTOR_ADDS = [
+  ['12345', 'Add, 10 rows (5 digits)'],
+  ['1234567890', 'Add, 120 rows (10 digits)'],
+] as const;
+const MOTOR_ROUNDS = 3;
+const MOTOR_DELETES = 5;
+
+const spmotor: Scenario = {
+  screen: 'spmotor',
+  ready: ['#Digit', '#Point', '#btnBidAdd'],
+  sessionChoice: true,
+  async run(m) {
+    for (let round = 0; round < MOTOR_ROUNDS; round += 1) {
+      for (const [digits, action] of MOTOR_ADDS) {
+        if ((await focusedId(m.page)) !== 'Digit') await tapUnmeasured(m.page, '#Digit');
+        for (const d of digits) await key(m, 'key in Digit (motor rule)', d);
+        await typePoints(m);
+        await tap(m, action, '#btnBidAdd');
+      }
+    }
+    // Several hundred rows on the slip now: deleting the top row redraws the long slip.
+    for (let i = 0; i < MOTOR_DELETES; i += 1)
+      await tap(m, 'delete a row (390 on the slip)', '[data-testid="slip-delete"]');
+    await inertTaps(m);
+  },
+  expect: {
+    totalBid: String(MOTOR_ROUNDS * 130 - MOTOR_DELETES),
+    totalPoint: String((MOTOR_ROUNDS * 130 - MOTOR_DELETES) * Number(POINTS)),
+  },
+};
+
+export const SCENARIOS: readonly Scenario[] = [singledigit, oddeven, jodibulk, spmotor, bidHistory];
 
 export const totals = (page: Page): Promise<{ totalBid: string; totalPoint: string }> =>
   page.evaluate(() => ({

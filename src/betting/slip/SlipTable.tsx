@@ -1,5 +1,6 @@
 import type { Signal } from '@preact/signals';
 import { Trash2 } from 'lucide-preact';
+import { Component } from 'preact';
 import type { FinalSubmitButton } from '../catalogue';
 import { pointText, type SlipRow, type SlipTotals as Totals } from './model';
 import '../betting.css';
@@ -13,39 +14,69 @@ interface SlipTableProps {
   onRemove(key: number): void;
 }
 
+/** The delete icon is drawn once per slip; each row shows it by reference, so a long slip stays light. */
+const DELETE_ICON = 'slip-delete-icon';
+
+interface RowProps {
+  row: SlipRow;
+  sessionColumn: boolean;
+  locked: boolean;
+  onRemove(key: number): void;
+}
+
+/** One row, drawn again only when it, its columns or the lock change: an Add or a delete redraws no other row. */
+class Row extends Component<RowProps> {
+  override shouldComponentUpdate(next: RowProps) {
+    const p = this.props;
+    return next.row !== p.row || next.sessionColumn !== p.sessionColumn || next.locked !== p.locked;
+  }
+  override render({ row: r, sessionColumn, locked }: RowProps) {
+    return (
+      <tr data-testid="slip-row">
+        <td data-cell="digit">{r.digit}</td>
+        <td data-cell="point">{pointText(r.point)}</td>
+        {sessionColumn && <td data-cell="session">{r.session ?? ''}</td>}
+        <td class="slip-delete">
+          <button
+            type="button"
+            class="icon-btn"
+            aria-label={`Delete ${r.digit}`}
+            data-testid="slip-delete"
+            disabled={locked}
+            onClick={() => this.props.onRemove(r.key)}
+          >
+            <svg class="slip-delete-icon" width="20" height="20" aria-hidden="true">
+              <use href={`#${DELETE_ICON}`} />
+            </svg>
+          </button>
+        </td>
+      </tr>
+    );
+  }
+}
+
 /** The bet slip, newest row first, each with its delete control. */
 export function SlipTable({ rows, sessionColumn, locked = false, onRemove }: SlipTableProps) {
   return (
-    <table class="slip-table">
+    <table class={sessionColumn ? 'slip-table slip-table-typed' : 'slip-table'}>
       <thead>
         <tr>
           <th scope="col">Digit</th>
           <th scope="col">Points</th>
           {sessionColumn && <th scope="col">Type</th>}
-          <th scope="col">
+          <th scope="col" class="slip-delete">
             <span class="visually-hidden">Delete</span>
+            <svg class="slip-icon-store" aria-hidden="true">
+              <symbol id={DELETE_ICON} viewBox="0 0 24 24">
+                <Trash2 size={24} />
+              </symbol>
+            </svg>
           </th>
         </tr>
       </thead>
       <tbody>
         {rows.map((r) => (
-          <tr key={r.key} data-testid="slip-row">
-            <td data-cell="digit">{r.digit}</td>
-            <td data-cell="point">{pointText(r.point)}</td>
-            {sessionColumn && <td data-cell="session">{r.session ?? ''}</td>}
-            <td class="slip-delete">
-              <button
-                type="button"
-                class="icon-btn"
-                aria-label={`Delete ${r.digit}`}
-                data-testid="slip-delete"
-                disabled={locked}
-                onClick={() => onRemove(r.key)}
-              >
-                <Trash2 size={20} aria-hidden="true" />
-              </button>
-            </td>
-          </tr>
+          <Row key={r.key} row={r} sessionColumn={sessionColumn} locked={locked} onRemove={onRemove} />
         ))}
       </tbody>
     </table>
