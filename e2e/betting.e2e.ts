@@ -147,9 +147,11 @@ test('a half sangam of open ank and close panna is accepted as one bid', async (
   const before = await openMainGame(page, operator.demo, 'Half Sangam A', 'halfsangam_a');
   await expect(title(page)).toHaveText(`${CORAL.Title} - Half Sangam A`);
 
-  // The open digit moves the focus on to the close panna by itself.
+  // The open digit moves the focus on to the close panna by itself; the key's release there is not the panna's.
   await page.locator('#Digit1').pressSequentially('5');
   await expect(page.locator('#Digit')).toBeFocused();
+  await expect(page.locator('#Digit')).not.toHaveClass(/entry-invalid/);
+  await expect(page.locator('#btnBidAdd')).toBeEnabled();
   await addRow(page, { Digit: '128' }, '10');
   expect(await slipRows(page)).toEqual([['5-128', '10', 'Open']]);
   await expect(page.locator('#Digit1')).toBeFocused();
