@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BidHistoryItem, GameChoice } from '../contract/types';
 import { BAD_DATE, BAD_GAMES, BAD_SESSIONS } from './bid-history/filter';
@@ -146,6 +147,41 @@ describe('hostile filter text', () => {
     expect(snapshot(sb)).toEqual(before);
     // The same request with the filter dropped still answers the player's bids.
     expect(numbers((await history('UserBidHistory_MainMarket')).result)).toHaveLength(3);
+  });
+
+  it('any text at all is either read as a filter of these bids or refused, and changes nothing', async () => {
+    const before = snapshot(sb);
+    const all = numbers((await history('UserBidHistory_MainMarket')).result);
+    const piece = fc.constantFrom(
+      "'",
+      '"',
+      ',',
+      ';',
+      '--',
+      ')',
+      '(',
+      ' OR ',
+      '1=1',
+      'A',
+      'Open',
+      'Close',
+      '0',
+      '2',
+      '-',
+    );
+    const hostile = fc.oneof(
+      fc.string({ maxLength: 40 }),
+      fc.array(piece, { maxLength: 8 }).map((p) => p.join('')),
+    );
+    await fc.assert(
+      fc.asyncProperty(hostile, hostile, hostile, async (MultiGameId, MultiSession, filterDate) => {
+        const env = await history('UserBidHistory_MainMarket', { MultiGameId, MultiSession, filterDate });
+        if (env.status) expect(numbers(env.result).every((n) => all.includes(n))).toBe(true);
+        else expect(env).toMatchObject({ status_code: 400, msg: expect.stringMatching(/^The \w+ filter is not/) });
+      }),
+      { numRuns: 150 },
+    );
+    expect(snapshot(sb)).toEqual(before);
   });
 
   it('an over-long filter or one that is no text is refused before it is read', async () => {

@@ -196,6 +196,17 @@ describe('the filter', () => {
     ]);
   });
 
+  it('takes the focus when it opens and gives it back to "Filter Type"; Escape closes it like Cancel', async () => {
+    const { server } = await onMain();
+    const trigger = screen.getByRole('button', { name: 'Filter Type' });
+    fireEvent.click(trigger);
+    await waitFor(() => expect(document.getElementById('filter')?.contains(document.activeElement)).toBe(true));
+    fireEvent.keyDown(box('Open'), { key: 'Escape' });
+    expect(filterShown()).toBe(false);
+    await waitFor(() => expect(document.activeElement).toBe(trigger));
+    expect(server.of('UserBidHistory_MainMarket')).toHaveLength(1);
+  });
+
   it('Cancel closes without a search; the next SEARCH uses the boxes ticked', async () => {
     const { server } = await onMain();
     fireEvent.click(screen.getByRole('button', { name: 'Filter Type' }));
