@@ -128,11 +128,17 @@ interface Figure {
   /** Work painted after the input's own frame (a drawn answer): median and worst of the longest frame in it. */
   medianLongestFrameMs?: number;
   maxLongestFrameMs?: number;
+  /** A list drawn in parts: median of the time to its first part painted. */
+  medianFirstPartMs?: number;
 }
 
-function longestFrames(g: Sample[]): Pick<Figure, 'medianLongestFrameMs' | 'maxLongestFrameMs'> {
+function longestFrames(g: Sample[]): Pick<Figure, 'medianLongestFrameMs' | 'maxLongestFrameMs' | 'medianFirstPartMs'> {
   const frames = g.flatMap((s) => (s.longestFrameMs === undefined ? [] : [s.longestFrameMs]));
-  return frames.length === 0 ? {} : { medianLongestFrameMs: median(frames), maxLongestFrameMs: Math.max(...frames) };
+  const firsts = g.flatMap((s) => (s.firstPartMs === undefined ? [] : [s.firstPartMs]));
+  return {
+    ...(frames.length > 0 ? { medianLongestFrameMs: median(frames), maxLongestFrameMs: Math.max(...frames) } : {}),
+    ...(firsts.length > 0 ? { medianFirstPartMs: median(firsts) } : {}),
+  };
 }
 
 function figures(samples: Sample[]): Figure[] {
@@ -304,7 +310,8 @@ async function main() {
     for (const f of figs) {
       if (f.medianLongestFrameMs === undefined) continue;
       console.log(
-        `${f.screen}, ${f.action}: drawn ${f1(f.medianMs)} ms after the tap (median); longest frame meanwhile ` +
+        `${f.screen}, ${f.action}: first screenful painted ${f1(f.medianFirstPartMs ?? Number.NaN)} ms and the ` +
+          `whole list ${f1(f.medianMs)} ms after the tap (medians); longest frame meanwhile ` +
           `${f1(f.medianLongestFrameMs)} ms median, ${f1(f.maxLongestFrameMs ?? Number.NaN)} ms worst.`,
       );
     }

@@ -28,6 +28,8 @@ export interface Sample {
   to: number;
   /** For work painted after the input's own frame: the longest wait between two frames in the window. */
   longestFrameMs?: number;
+  /** For a list drawn in parts: from the first event's dispatch to the painted frame with its first part. */
+  firstPartMs?: number;
 }
 
 export interface Meter {
@@ -120,24 +122,32 @@ export async function tap(m: Meter, action: string, selector: string): Promise<S
  * A finger tap whose work ends in a later frame (a search whose answer is drawn): measured from the tap's first
  * event to the painted frame after `done` (a page expression) holds.
  */
-export async function tapUntilPainted(m: Meter, action: string, selector: string, done: string): Promise<Sample> {
+type Painted = { painted: number; longestFrame: number; firstSeen: number } | null;
+
+export async function tapUntilPainted(
+  m: Meter,
+  action: string,
+  selector: string,
+  done: string,
+  firstPart = '',
+): Promise<Sample> {
   const { x, y } = await centreOf(m.page, selector);
-  let after: { painted: number; longestFrame: number } | null = null;
+  let after: Painted = null;
   const sample = await measure(m, action, 'tap', async () => {
     await m.page.touchscreen.tap(x, y);
     after = await m.page.evaluate(
-      ([expr, timeout]) =>
+      ([expr, timeout, first]) =>
         (
-          window as unknown as {
-            __ix: { paintedWhen(e: string, t: number): Promise<{ painted: number; longestFrame: number } | null> };
-          }
-        ).__ix.paintedWhen(expr, timeout),
-      [done, 20_000] as const,
+          window as unknown as { __ix: { paintedWhen(e: string, t: number, f: string): Promise<Painted> } }
+        ).__ix.paintedWhen(expr, timeout, first),
+      [done, 20_000, firstPart] as const,
     );
   });
-  const got = after as { painted: number; longestFrame: number } | null;
+  const got = after as Painted;
   if (!got) throw new Error(`${m.screen}: "${action}" never showed what it waits for`);
-  sample.ms = got.painted - (firstDispatch.get(sample) ?? sample.from);
+  const start = firstDispatch.get(sample) ?? sample.from;
+  if (firstPart) sample.firstPartMs = (Number.isNaN(got.firstSeen) ? got.painted : got.firstSeen) - start;
+  sample.ms = got.painted - start;
   sample.to = got.painted;
   sample.fromStampMs = sample.to - sample.from;
   sample.longestFrameMs = got.longestFrame;

@@ -64,20 +64,29 @@ export const PROBE = `(() => {
   window.__ix = {
     // The painted frame after the expression first holds, and the longest wait between two frames meanwhile:
     // work that comes after the input's own frame (an answer drawn into a long list).
-    async paintedWhen(expression, timeout) {
+    // firstExpression, when given: the first frame in which a part of it shows (the first screenful of a list).
+    async paintedWhen(expression, timeout, firstExpression) {
       const check = new Function('return (' + expression + ')');
+      const checkFirst = firstExpression ? new Function('return (' + firstExpression + ')') : null;
       const end = performance.now() + timeout;
       let last = performance.now();
       let longestFrame = 0;
+      let firstSeen = NaN;
+      let firstQueued = false;
       for (;;) {
         const t = await new Promise((r) => requestAnimationFrame(r));
         longestFrame = Math.max(longestFrame, t - last);
         last = t;
+        // Still before this frame's style, layout and paint: stamped right after them, as afterPaint does.
+        if (checkFirst && !firstQueued && checkFirst()) {
+          firstQueued = true;
+          post(() => { firstSeen = performance.now(); });
+        }
         if (check()) break;
         if (performance.now() > end) return null;
       }
       const painted = await frame();
-      return { painted, longestFrame: Math.max(longestFrame, painted - last) };
+      return { painted, longestFrame: Math.max(longestFrame, painted - last), firstSeen };
     },
     begin() {
       open = { events: [], pending: 0, since: performance.now() };

@@ -83,10 +83,12 @@ const jodibulk: Scenario = {
   expect: { totalBid: '10', totalPoint: '200' },
 };
 
-/** The thousand cards are all there and the first one is bid `first` (the fixtures answer in turn). */
-const drawn = (first: string) =>
-  `document.querySelectorAll('[data-testid="history-card"]').length === 1000 && ` +
+/** The first card is bid `first` (the fixtures answer in turn), and the list holds `count` cards. */
+const cardsUp = (first: string, count: string) =>
+  `document.querySelectorAll('[data-testid="history-card"]').length ${count} && ` +
   `document.querySelector('[data-testid="history-card"] [data-field="panna"]')?.textContent === '${first}'`;
+const drawn = (first: string) => cardsUp(first, '=== 1000');
+const firstScreen = (first: string) => cardsUp(first, '> 0');
 
 async function openFilter(m: Meter): Promise<void> {
   await tapUnmeasured(m.page, '#filter-type');
@@ -102,9 +104,9 @@ const bidHistory: Scenario = {
   async run(m) {
     for (let i = 0; i < 3; i += 1) {
       await openFilter(m);
-      await tapUntilPainted(m, 'SEARCH, 1,000 cards drawn', '#btnSubmit', drawn('1000'));
+      await tapUntilPainted(m, 'SEARCH, 1,000 cards drawn', '#btnSubmit', drawn('1000'), firstScreen('1000'));
       await openFilter(m);
-      await tapUntilPainted(m, 'SEARCH, 1,000 cards re-sorted', '#btnSubmit', drawn('1'));
+      await tapUntilPainted(m, 'SEARCH, 1,000 cards re-sorted', '#btnSubmit', drawn('1'), firstScreen('1'));
       // Back to an empty list for the next round, unmeasured.
       await openFilter(m);
       await tapUnmeasured(m.page, '#btnSubmit');
