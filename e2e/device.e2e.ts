@@ -28,25 +28,27 @@ test('going offline shows nointernet, and its picture leads back through the gua
   expect(witness.pageErrors).toEqual([]);
 });
 
-test('a new tab after the app was left in the background asks for the MPIN again', async ({
-  page,
-  context,
-  sandbox,
-}) => {
-  await signInAndUnlock(page, sandbox.demo);
-  await page.close();
+for (const firstTab of ['closed', 'left open'] as const) {
+  test(`a new tab asks for the MPIN again on its next screen, the first one ${firstTab}`, async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await signInAndUnlock(page, sandbox.demo);
+    if (firstTab === 'closed') await page.close();
 
-  const tab = await context.newPage();
-  await tab.goto('/#/index');
-  // The first screen still reflects the unlock it found; the next one that needs it asks for the MPIN.
-  await expect(screen(tab, 'index')).toBeVisible();
-  await expect.poll(() => tab.evaluate(() => localStorage.getItem('mPinTokenData'))).toBeNull();
-  await tab.evaluate(() => {
-    location.hash = '#/gamerate';
+    const tab = await context.newPage();
+    await tab.goto('/#/index');
+    // The first screen still reflects the unlock it found; the next one that needs it asks for the MPIN.
+    await expect(screen(tab, 'index')).toBeVisible();
+    await expect.poll(() => tab.evaluate(() => localStorage.getItem('mPinTokenData'))).toBeNull();
+    await tab.evaluate(() => {
+      location.hash = '#/gamerate';
+    });
+    await expect(screen(tab, 'mpin')).toBeVisible();
+    expect(await tab.evaluate(() => localStorage.getItem('LoginTokenData'))).not.toBeNull();
   });
-  await expect(screen(tab, 'mpin')).toBeVisible();
-  expect(await tab.evaluate(() => localStorage.getItem('LoginTokenData'))).not.toBeNull();
-});
+}
 
 operatorTest(
   'a minimum version above the installed one sends every screen to force_update, where back stays',

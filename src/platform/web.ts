@@ -117,10 +117,17 @@ function pageDialogs(): NativeDialogs {
 }
 
 /**
- * Pause and resume from the page's visibility; closing the tab or the browser counts as a pause too,
- * so a later start finds the pause without a resume. A browser has no back key of its own here.
+ * Pause and resume from the page's visibility; closing the tab or the browser counts as a pause too, so a later
+ * start finds the pause without a resume. Another tab of the app starting takes the foreground, as only one app
+ * runs on a phone: to the tab already open that is a pause as well. A browser has no back key of its own here.
  */
 function pageLifecycle(): Lifecycle {
+  const tabs = typeof BroadcastChannel === 'function' ? new BroadcastChannel('orvanta-app') : null;
+  const pauses = new Set<() => void>();
+  tabs?.addEventListener('message', (e) => {
+    if (e.data === 'started') for (const l of [...pauses]) l();
+  });
+  tabs?.postMessage('started');
   return {
     on: (event, listener) => {
       if (event === 'backbutton') return () => {};
@@ -128,10 +135,14 @@ function pageLifecycle(): Lifecycle {
         if ((document.visibilityState === 'hidden') === (event === 'pause')) listener();
       };
       document.addEventListener('visibilitychange', onVisibility);
-      if (event === 'pause') window.addEventListener('pagehide', listener);
+      if (event === 'pause') {
+        window.addEventListener('pagehide', listener);
+        pauses.add(listener);
+      }
       return () => {
         document.removeEventListener('visibilitychange', onVisibility);
-        if (event === 'pause') window.removeEventListener('pagehide', listener);
+        window.removeEventListener('pagehide', listener);
+        pauses.delete(listener);
       };
     },
     closeApp: () => {},
