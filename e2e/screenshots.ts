@@ -2,9 +2,14 @@
  * The README's pictures: `npx tsx e2e/screenshots.ts` (after `npx vite build`) writes docs/screenshots/*.png,
  * taken at 390x844 from the built client against an in-memory sandbox. Not part of npm test.
  */
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
+import { manualClock, parseInstant } from '../sandbox/clock';
+import { runConsole } from '../sandbox/console';
+import { openDatabaseFile } from '../sandbox/db/open';
+import { instantAt } from '../sandbox/markets/clock';
 import { DIST_DIR, ROOT } from '../sandbox/paths';
 import { startServer } from '../sandbox/server';
 import { DEFAULT_SETTINGS } from '../sandbox/settings';
@@ -23,8 +28,12 @@ async function main() {
     throw new Error('No built client in dist/: run `npx vite build` first.');
   mkdirSync(OUT, { recursive: true });
   const { demo } = DEFAULT_SETTINGS;
-  // A weekday morning in the operator's zone, so the first markets are still taking bids.
-  const server = await startServer({ port: 0, dbPath: ':memory:', log: false, startAt: '2026-12-22T09:05:00+05:30' });
+  // A weekday morning in the operator's zone, so the first markets are still taking bids. The clock stands still
+  // until the pictures of the bid history move it past Dawn Lotus's last Open bid; the console shares the file.
+  const dir = mkdtempSync(join(tmpdir(), 'orvanta-shots-'));
+  const dbPath = join(dir, 'sandbox.db');
+  const clock = manualClock(parseInstant('2026-12-22T09:05:00+05:30'));
+  const server = await startServer({ port: 0, dbPath, log: false, clock });
   const browser = await chromium.launch(launchOptions());
   try {
     const page = await browser.newPage({ ...PHONE, baseURL: server.url });
@@ -74,6 +83,30 @@ async function main() {
     }
     await shoot(page, 'singledigit');
 
+    // The slip goes in, Dawn Lotus's Open result 128 is declared (the bet on 1 wins), and the bid history shows it.
+    await page.locator('#btnbidFinalSubmit_MainMarket').tap();
+    await page.locator('#success').waitFor();
+    clock.set(instantAt('2026-12-22', '09:20', DEFAULT_SETTINGS.timeZone));
+    const db = openDatabaseFile(dbPath);
+    const said: string[] = [];
+    const code = runConsole(['declare-result', '1', 'open', '128'], {
+      db,
+      clock,
+      settings: DEFAULT_SETTINGS,
+      out: (l) => said.push(l),
+      err: (l) => said.push(l),
+    });
+    db.close();
+    if (code !== 0) throw new Error(`declare-result refused: ${said.join(' ')}`);
+    await page.goto('/#/mybid');
+    await page.getByRole('link', { name: /^Bid History/ }).tap();
+    await page.locator('[data-screen="bidinghistory_mm"] [data-testid="history-card"]').first().waitFor();
+    await shoot(page, 'bid-history');
+    await page.getByRole('button', { name: 'Filter Type' }).tap();
+    await page.locator('#filter').getByRole('checkbox').first().waitFor();
+    await shoot(page, 'bid-history-filter');
+    await page.getByRole('button', { name: 'Cancel' }).tap();
+
     await page.goto('/#/jodibulk');
     await page.locator('[data-screen="jodibulk"] #Point').fill('10');
     for (const n of ['12', '34', '99']) await page.locator(`[data-testid="bulk-cell"][data-number="${n}"]`).tap();
@@ -81,6 +114,7 @@ async function main() {
   } finally {
     await browser.close();
     await server.close();
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
