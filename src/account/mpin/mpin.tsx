@@ -11,16 +11,8 @@ import { ContactLinks } from '../../core/shell/ContactLinks';
 import { EnvLabel } from '../../core/shell/EnvLabel';
 import { Logo } from '../../core/shell/Logo';
 import { ScreenLink } from '../../core/shell/ScreenLink';
+import { pinDigits, refuseKeyBeyond } from '../common/pin';
 import { VersionLine } from '../common/VersionLine';
-
-/**
- * The field's text after an input: its digits, or what it held before when they would exceed four
- * (a digit put into the middle of a full PIN must not make another PIN).
- */
-export const pinDigits = (typed: string, before: string): string => {
-  const digits = typed.replace(/\D/g, '');
-  return digits.length > 4 ? before : digits;
-};
 
 function Mpin() {
   const ctx = useScreen();
@@ -67,11 +59,7 @@ function Mpin() {
   };
 
   // A fifth digit is refused at the key, before it reaches the field.
-  const onKeyDown = (e: KeyboardEvent) => {
-    const el = e.currentTarget as HTMLInputElement;
-    const selected = (el.selectionEnd ?? 0) - (el.selectionStart ?? 0);
-    if (e.key.length === 1 && !e.ctrlKey && !e.metaKey && el.value.length - selected >= 4) e.preventDefault();
-  };
+  const onKeyDown = refuseKeyBeyond(4);
 
   const onKeyUp = (e: KeyboardEvent) => {
     const value = (e.currentTarget as HTMLInputElement).value;

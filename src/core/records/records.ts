@@ -18,6 +18,11 @@ export interface Records {
   savePin(result: object): void;
   /** A successful status check: the market record and its session, both as JSON text. */
   saveChosenGame(data: unknown, session: unknown): void;
+  /** The login record written again, its copy left as it is (the notification switch). */
+  rewriteLogin(record: LoginRecord): void;
+  /** The registration in progress: the request key and the mobile number, or null when either is missing. */
+  registration(): { key: string; mobile: string } | null;
+  saveRegistration(key: string, mobile: string): void;
 }
 
 export function createRecords(persistent: KeyValueStore, session: KeyValueStore): Records {
@@ -40,6 +45,16 @@ export function createRecords(persistent: KeyValueStore, session: KeyValueStore)
       persistent.set(KEYS.loginCopy, text);
     },
     savePin: (result) => persistent.set(KEYS.pin, JSON.stringify(result)),
+    rewriteLogin: (record) => persistent.set(KEYS.login, JSON.stringify(record)),
+    registration: () => {
+      const key = session.get(SESSION_KEYS.registerKey) ?? '';
+      const mobile = session.get(SESSION_KEYS.registerMobile) ?? '';
+      return key && mobile ? { key, mobile } : null;
+    },
+    saveRegistration: (key, mobile) => {
+      session.set(SESSION_KEYS.registerKey, key);
+      session.set(SESSION_KEYS.registerMobile, mobile);
+    },
     saveChosenGame: (data, current) => {
       session.set(SESSION_KEYS.chosenGame, JSON.stringify(data ?? null));
       session.set(SESSION_KEYS.currentSession, JSON.stringify(current ?? null));

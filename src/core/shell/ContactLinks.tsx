@@ -10,35 +10,38 @@ const LOOK = {
   call: { label: 'Call', Icon: Phone },
 } as const;
 
+/** One contact link filled from master data, with the label the screen gives it; opens outside the app. */
+export function ContactLinkAs({ kind, label }: { kind: ContactKind; label?: string }) {
+  const ctx = useScreen();
+  const { label: own, Icon } = LOOK[kind];
+  // A link master data gives that may not be used gets no href, so it cannot be followed another way.
+  const href = usableLink(contactLinks(ctx.records.getMasterData())[kind], ctx.rt.settings);
+  return (
+    <a
+      id={`contact-${kind}`}
+      class={`contact-link contact-${kind}`}
+      href={href || undefined}
+      rel="noopener noreferrer"
+      onClick={(e) => {
+        e.preventDefault();
+        openLink(ctx, href);
+      }}
+    >
+      <Icon size={22} aria-hidden="true" />
+      <span>{label ?? own}</span>
+    </a>
+  );
+}
+
 /** Up to three contact links filled from master data; each opens outside the app. */
 export function ContactLinks({ kinds, heading }: { kinds: readonly ContactKind[]; heading?: string }) {
-  const ctx = useScreen();
-  const links = contactLinks(ctx.records.getMasterData());
   return (
     <section class="contact-block" aria-label={heading ?? 'Contact'}>
       {heading && <h2 class="contact-heading">{heading}</h2>}
       <div class="contact-links">
-        {kinds.map((kind) => {
-          const { label, Icon } = LOOK[kind];
-          // A link master data gives that may not be used gets no href, so it cannot be followed another way.
-          const href = usableLink(links[kind], ctx.rt.settings);
-          return (
-            <a
-              key={kind}
-              id={`contact-${kind}`}
-              class={`contact-link contact-${kind}`}
-              href={href || undefined}
-              rel="noopener noreferrer"
-              onClick={(e) => {
-                e.preventDefault();
-                openLink(ctx, href);
-              }}
-            >
-              <Icon size={22} aria-hidden="true" />
-              <span>{label}</span>
-            </a>
-          );
-        })}
+        {kinds.map((kind) => (
+          <ContactLinkAs key={kind} kind={kind} />
+        ))}
       </div>
     </section>
   );

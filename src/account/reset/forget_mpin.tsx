@@ -1,0 +1,3 @@
+import { resetScreen } from './ResetForm';
+
+export default resetScreen('forget_mpin');
