@@ -1,0 +1,161 @@
+import type { Page } from '@playwright/test';
+import { expect, type Operator, operatorTest as test, type Witness } from './fixtures';
+import { answerTo, screen, signInAndUnlock } from './steps';
+
+const NEWCOMER = { name: 'Asha Rao', mobile: '9000000001', password: 'asha-pass-1', mpin: '2468' };
+
+/** The newest code the outbox holds for a number, read as a script would: `outbox <mobile> --json`. */
+function codeFor(operator: Operator, mobile: string): string {
+  const run = operator.run('outbox', mobile, '--json');
+  expect(run.code).toBe(0);
+  const [newest] = JSON.parse(run.out[0] ?? '[]') as { mobile: string; purpose: string; code: string }[];
+  expect(newest?.code).toMatch(/^\d{4}$/);
+  return newest!.code;
+}
+
+/** No secret in an address the page visited or asked for, nor in a console line. */
+function expectNoSecrets(w: Witness, secrets: readonly string[]) {
+  for (const secret of secrets) {
+    expect(w.urls.filter((u) => u.includes(secret))).toEqual([]);
+    expect(w.console.filter((l) => l.includes(secret))).toEqual([]);
+  }
+}
+
+async function successAlertOn(page: Page, name: string) {
+  await expect(screen(page, name)).toBeVisible();
+  const alert = page.locator('[data-testid="native-alert"]');
+  await expect(alert).toContainText('Success');
+  await alert.getByRole('button', { name: 'Ok' }).tap();
+  await expect(alert).toBeHidden();
+}
+
+test('a newcomer registers with the code from the outbox, lands unlocked, and after a password reset signs in with the new one', async ({
+  page,
+  operator,
+  witness,
+}) => {
+  await page.goto('/');
+  await page.locator('[data-screen="login"]').getByText('Create an Account').tap();
+  const register = screen(page, 'register');
+  await register.locator('#Name').fill(NEWCOMER.name);
+  await register.locator('#MobileNo').fill(NEWCOMER.mobile);
+  await register.locator('#Password').fill(NEWCOMER.password);
+  await register.locator('#Mpin').fill(NEWCOMER.mpin);
+  await register.locator('#btnregister').tap();
+
+  const otp = screen(page, 'otp');
+  await expect(otp.locator('#mob')).toHaveText(`+91 ${NEWCOMER.mobile}`);
+  await expect(otp.locator('#btnresend')).toBeDisabled();
+  // The fourth digit submits by itself.
+  const markets = answerTo(page, 'TodayGames');
+  await otp.locator('#OTPValue').pressSequentially(codeFor(operator, NEWCOMER.mobile));
+  await expect(screen(page, 'index')).toBeVisible();
+  expect((await (await markets).json()).status).toBe(true);
+  expect(operator.run('list-users').out.some((l) => l.startsWith(`${NEWCOMER.mobile}\t${NEWCOMER.name}\t`))).toBe(
+    true,
+  );
+  const stored = await page.evaluate(() => ({
+    login: JSON.parse(localStorage.getItem('LoginTokenData') ?? '{}'),
+    pin: JSON.parse(localStorage.getItem('mPinTokenData') ?? '{}'),
+  }));
+  expect(Object.keys(stored.pin).sort()).toEqual(['banners', 'pin_token']);
+  expect(stored.login).toMatchObject({ Name: NEWCOMER.name, MobileNo: NEWCOMER.mobile });
+  expect(stored.login.pin_token).toBeUndefined();
+
+  await page.locator('#menu-toggle').tap();
+  await page.locator('[data-testid="menu-entry"]', { hasText: 'Logout' }).tap();
+  await screen(page, 'login').getByText('Forgot your password?').tap();
+
+  const reset = screen(page, 'forgotpassword');
+  await reset.locator('#MobileNo').fill(NEWCOMER.mobile);
+  await reset.locator('#btnsend').tap();
+  const newPassword = 'asha-new-pass';
+  await reset.locator('#MPin').fill(newPassword);
+  await reset.locator('#CMPin').fill(newPassword);
+  await reset.locator('#OTPValue').fill(codeFor(operator, NEWCOMER.mobile));
+  await reset.locator('#btnverify').tap();
+  await successAlertOn(page, 'login');
+
+  await page.locator('#UserName').fill(NEWCOMER.mobile);
+  await page.locator('#Password').fill(newPassword);
+  await page.locator('#btnlogin').tap();
+  await screen(page, 'mpin').locator('#mpin').pressSequentially(NEWCOMER.mpin);
+  await expect(screen(page, 'index')).toBeVisible();
+
+  const seen = await witness.screens();
+  expect(seen.filter((s) => s === 'loading')).toEqual(['loading']);
+  expect(witness.pageErrors).toEqual([]);
+  expectNoSecrets(witness, [NEWCOMER.password, newPassword, NEWCOMER.mpin]);
+});
+
+test('a forgotten MPIN is reset from the MPIN screen and the new MPIN unlocks', async ({ page, operator, witness }) => {
+  const { demo } = operator;
+  await page.goto('/');
+  await page.locator('#UserName').fill(demo.mobile);
+  await page.locator('#Password').fill(demo.password);
+  await page.locator('#btnlogin').tap();
+  await screen(page, 'mpin').getByText('Forgot Mpin ?').tap();
+
+  const reset = screen(page, 'forget_mpin');
+  await expect(reset.locator('#MobileNo')).toHaveValue(demo.mobile);
+  await reset.locator('#btnsend').tap();
+  await expect(reset.locator('#btnresend')).toHaveText('Resend in 30 seconds');
+  await reset.locator('#MPin').pressSequentially('86421');
+  await expect(reset.locator('#MPin')).toHaveValue('8642');
+  await reset.locator('#CMPin').fill('8643');
+  const code = codeFor(operator, demo.mobile);
+  await reset.locator('#OTPValue').fill(code);
+  await reset.locator('#btnverify').tap();
+  // Two different new MPINs go to the server, which refuses them; everything typed stays.
+  await expect(page.locator('#errormsg')).toHaveText('M-Pin and Confirm M-Pin do not match.');
+  await page.locator('#error').getByRole('button', { name: 'Ok' }).tap();
+  await expect(reset.locator('#OTPValue')).toHaveValue(code);
+  await reset.locator('#CMPin').fill('8642');
+  await reset.locator('#btnverify').tap();
+  await successAlertOn(page, 'mpin');
+
+  const wrong = answerTo(page, 'ValidateMpin');
+  await screen(page, 'mpin').locator('#mpin').pressSequentially(demo.mpin);
+  expect((await (await wrong).json()).status).toBe(false);
+  await page.locator('#error').getByRole('button', { name: 'Ok' }).tap();
+  await screen(page, 'mpin').locator('#mpin').fill('');
+  await screen(page, 'mpin').locator('#mpin').pressSequentially('8642');
+  await expect(screen(page, 'index')).toBeVisible();
+  expect(witness.pageErrors).toEqual([]);
+  expectNoSecrets(witness, ['8642', code]);
+});
+
+test('bank details found by IFSC are saved and come back as the payout choices', async ({ page, operator }) => {
+  await signInAndUnlock(page, operator.demo);
+  await page.locator('#menu-toggle').tap();
+  await page.locator('[data-testid="menu-entry"]', { hasText: 'Bank Details' }).tap();
+  const bank = screen(page, 'bankdetails');
+  await expect(page.locator('#loader')).toBeHidden();
+  await expect(bank.locator('#btnBSendRequest')).toBeDisabled();
+  await expect(bank.locator('#BankName')).toHaveAttribute('readonly', '');
+
+  await bank.locator('#AccountHolderName').fill('Demo Player');
+  const lookup = answerTo(page, 'GetBankDetail');
+  await bank.locator('#IFSC_Code').fill('hdfc0000082');
+  await expect(bank.locator('#IFSC_Code')).toHaveValue('HDFC0000082');
+  await bank.locator('#AccountNumber').focus();
+  expect((await (await lookup).json()).status).toBe(true);
+  await expect(bank.locator('#BankName')).toHaveValue('HDFC Bank');
+  await expect(bank.locator('#BranchName')).toHaveValue('Anna Salai');
+  await bank.locator('#AccountNumber').fill('1234');
+  await expect(bank.locator('#err_AccountNumber')).toHaveText('Invalid Account Number (must be 9–18 digits)');
+  await bank.locator('#AccountNumber').fill('50100123456789');
+  await expect(bank.locator('#err_AccountNumber')).toHaveText('');
+  await bank.locator('#UPI_1').fill('demo@ybl');
+
+  const saved = answerTo(page, 'SaveUserBankInfo');
+  await bank.locator('#btnBSendRequest').tap();
+  expect((await (await saved).json()).status).toBe(true);
+  await expect(page.locator('#successmsg')).toHaveText('Bank details saved successfully.');
+  // The screen loads again by itself and shows what the server now holds.
+  const reloaded = await answerTo(page, 'LoadUserBankInfo');
+  const record = (await reloaded.json()).result as { Data: { Value: number; Text: string }[] };
+  expect(record.Data.map((c) => c.Text)).toEqual(['HDFC Bank - A/c XXXX6789', 'PhonePe - demo@ybl']);
+  await expect(bank.locator('#AccountNumber')).toHaveValue('50100123456789');
+  await expect(bank.locator('#btnBSendRequest')).toBeDisabled();
+});
