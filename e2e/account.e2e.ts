@@ -51,9 +51,7 @@ test('a newcomer registers with the code from the outbox, lands unlocked, and af
   await otp.locator('#OTPValue').pressSequentially(codeFor(operator, NEWCOMER.mobile));
   await expect(screen(page, 'index')).toBeVisible();
   expect((await (await markets).json()).status).toBe(true);
-  expect(operator.run('list-users').out.some((l) => l.startsWith(`${NEWCOMER.mobile}\t${NEWCOMER.name}\t`))).toBe(
-    true,
-  );
+  expect(operator.run('list-users').out.some((l) => l.startsWith(`${NEWCOMER.mobile}\t${NEWCOMER.name}\t`))).toBe(true);
   const stored = await page.evaluate(() => ({
     login: JSON.parse(localStorage.getItem('LoginTokenData') ?? '{}'),
     pin: JSON.parse(localStorage.getItem('mPinTokenData') ?? '{}'),

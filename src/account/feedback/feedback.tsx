@@ -11,11 +11,11 @@ export const EMPTY_IDEA = 'Message Cannot be empty.';
 
 function Feedback() {
   const ctx = useScreen();
-  const text = useRef<HTMLTextAreaElement>(null);
+  const form = useRef<HTMLFormElement>(null);
   useStart(() => ctx.shell.createFooterHtml());
 
   const SendFeedback = () => {
-    const area = text.current;
+    const area = form.current?.querySelector<HTMLTextAreaElement>('#feedback');
     if (!area) return;
     const message = area.value.trim();
     if (message === '') return ctx.shell.error(EMPTY_IDEA);
@@ -35,6 +35,7 @@ function Feedback() {
       <Header title="Submit Idea" />
       <main class="feedback">
         <form
+          ref={form}
           class="auth-form"
           noValidate
           onSubmit={(e) => {
