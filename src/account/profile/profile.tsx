@@ -9,8 +9,8 @@ import { useStart } from '../../core/screen/useStart';
 import { fnGetMyBalance } from '../../core/shell/balance';
 import { ContactLinkAs } from '../../core/shell/ContactLinks';
 import { Header } from '../../core/shell/Header';
-import { ScreenLink } from '../../core/shell/ScreenLink';
 import { Logo } from '../../core/shell/Logo';
+import { ScreenLink } from '../../core/shell/ScreenLink';
 import '../common/account.css';
 
 const SHORTCUTS = [

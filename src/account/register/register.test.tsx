@@ -1,6 +1,7 @@
 import { fireEvent, waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { KEYS, SESSION_KEYS } from '../../core/records/keys';
+import type { MemoryLifecycle } from '../../platform/memory';
 import { mountApp, shown, textOf } from '../../testing/app';
 import { useFakeClock } from '../../testing/clock';
 import { type Reply, scriptedFetch } from '../../testing/scripted';
@@ -165,7 +166,7 @@ describe('otp', () => {
     // The screen's own start runs after its first paint.
     await new Promise((r) => setTimeout(r, 20));
     app.nav.back();
-    app.platform.lifecycle.emit('backbutton');
+    (app.platform.lifecycle as MemoryLifecycle).emit('backbutton');
     await new Promise((r) => setTimeout(r, 50));
     expect(app.current()).toBe('otp');
     expect(app.nav.stack).toEqual(['register', 'otp']);

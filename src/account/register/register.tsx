@@ -6,8 +6,8 @@ import { defineScreen } from '../../core/screen/define';
 import { BusyButton } from '../../core/shell/BusyButton';
 import { ContactLinks } from '../../core/shell/ContactLinks';
 import { EnvLabel } from '../../core/shell/EnvLabel';
-import { ScreenLink } from '../../core/shell/ScreenLink';
 import { Logo } from '../../core/shell/Logo';
+import { ScreenLink } from '../../core/shell/ScreenLink';
 import { cutTo } from '../common/pin';
 import '../common/account.css';
 

@@ -1,5 +1,6 @@
 import { fireEvent, waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import type { ScriptedDialogs } from '../../platform/memory';
 import { LOGIN, mountApp, type Start, textOf } from '../../testing/app';
 import { useFakeClock } from '../../testing/clock';
 import { type Reply, scriptedFetch } from '../../testing/scripted';
@@ -22,10 +23,10 @@ const FROM: Record<ResetMemberName, { from: string; start: Start }> = {
 
 const busyAnswers = { LandingData: 'hang', GetMyBalance: 'hang', TodayGames: 'hang', ValidateMpin: 'hang' };
 
-async function open(name: ResetMemberName, script: Record<string, Reply>, start = FROM[name].start) {
+async function open(name: ResetMemberName, script: Record<string, Reply>, { from, start } = FROM[name]) {
   const server = scriptedFetch({ ...busyAnswers, ...script });
-  const app = mountApp({ screen: FROM[name].from, fetch: server.fetch, start });
-  await app.waitScreen(FROM[name].from);
+  const app = mountApp({ screen: from, fetch: server.fetch, start });
+  await app.waitScreen(from);
   app.nav.push(name);
   await app.waitScreen(name);
   // The start fills the mobile number after the first paint.
@@ -70,7 +71,9 @@ describe.each(Object.keys(RESET_MEMBERS) as ResetMemberName[])('the reset form a
       Mpin: secret,
       CMpin: secret,
     });
-    expect(app.platform.dialogs.asked).toEqual([{ kind: 'alert', message: 'Done.', title: 'Success' }]);
+    expect((app.platform.dialogs as ScriptedDialogs).asked).toEqual([
+      { kind: 'alert', message: 'Done.', title: 'Success' },
+    ]);
   });
 
   it.each<[string, Reply, string]>([
@@ -131,7 +134,7 @@ describe('the members’ own tests', () => {
   });
 
   it('forgotpassword opens while locked with the login record’s number', async () => {
-    await open('forgotpassword', {}, locked);
+    await open('forgotpassword', {}, { from: 'mpin', start: locked });
     expect(field('MobileNo').value).toBe(LOGIN.MobileNo);
   });
 });
