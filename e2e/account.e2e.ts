@@ -67,6 +67,7 @@ test('a newcomer registers with the code from the outbox, lands unlocked, and af
   const reset = screen(page, 'forgotpassword');
   await reset.locator('#MobileNo').fill(NEWCOMER.mobile);
   await reset.locator('#btnsend').tap();
+  await expect(reset.locator('#MPin')).toBeVisible();
   const newPassword = 'asha-new-pass';
   await reset.locator('#MPin').fill(newPassword);
   await reset.locator('#CMPin').fill(newPassword);
@@ -98,6 +99,8 @@ test('a forgotten MPIN is reset from the MPIN screen and the new MPIN unlocks', 
   await expect(reset.locator('#MobileNo')).toHaveValue(demo.mobile);
   await reset.locator('#btnsend').tap();
   await expect(reset.locator('#btnresend')).toHaveText('Resend in 30 seconds');
+  // Keys go where the focus is: the second step must be on show first.
+  await expect(reset.locator('#MPin')).toBeVisible();
   await reset.locator('#MPin').pressSequentially('86421');
   await expect(reset.locator('#MPin')).toHaveValue('8642');
   await reset.locator('#CMPin').fill('8643');
