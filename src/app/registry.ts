@@ -77,6 +77,12 @@ export const REGISTRY: Readonly<Record<string, Loader>> = {
   spbulk_starline: () => import('../betting/lookup/spbulk_starline'),
   doublepannabulk: () => import('../betting/lookup/doublepannabulk'),
   doublepannabulk_starline: () => import('../betting/lookup/doublepannabulk_starline'),
+  fundadd: () => import('../wallet/fundadd'),
+  addpoint: () => import('../wallet/addpoint/addpoint'),
+  withdrawal: () => import('../wallet/withdrawal/withdrawal'),
+  passbook: () => import('../wallet/passbook/passbook'),
+  pointhistory: () => import('../wallet/requests/pointhistory'),
+  withdrawalhistory: () => import('../wallet/requests/withdrawalhistory'),
 };
 
 export const FALLBACK_SCREEN = 'loading';

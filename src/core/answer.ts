@@ -24,8 +24,15 @@ export interface AskOptions<R> {
   passStatusCode?: boolean;
   /** An accepted answer without an object result is a failure (it would store an unreadable record). */
   expectObject?: boolean;
+  /**
+   * Neither a refusal nor a failure shows a dialog: the screen tells it its own way (an empty list, a notice).
+   * The status code is still handed on.
+   */
+  quiet?: boolean;
   onSuccess?(result: R, env: Envelope<R>): void;
   onRefused?(env: Envelope): void;
+  /** The request failed outright (after "Something went wrong", unless quiet). */
+  onFailed?(): void;
 }
 
 /**
@@ -41,7 +48,10 @@ export async function ask<R = unknown>(ctx: ScreenCtx, name: EndpointName, o: As
   };
   const rule = endpoint(name).statusCode;
   const passCode = o.passStatusCode ?? (rule === 'yes' || rule === 'always');
-  const fail = () => ctx.shell.error(o.failure ?? SOMETHING_WRONG);
+  const fail = () => {
+    if (!o.quiet) ctx.shell.error(o.failure ?? SOMETHING_WRONG);
+    o.onFailed?.();
+  };
   setBusy(true);
   let env: Envelope;
   try {
@@ -67,10 +77,12 @@ export async function ask<R = unknown>(ctx: ScreenCtx, name: EndpointName, o: As
     return;
   }
   const text = o.refusal ?? (typeof env.msg === 'string' && env.msg !== '' ? env.msg : o.fallback);
-  ctx.shell.error(text);
+  if (!o.quiet) ctx.shell.error(text);
   o.onRefused?.(env);
   const code = Number(env.status_code);
-  const carry = () => ctx.rt.carryDialog({ id: 'error', text });
+  const carry = () => {
+    if (!o.quiet) ctx.rt.carryDialog({ id: 'error', text });
+  };
   if (passCode) {
     if (code === 401 || code === 412) carry();
     ctx.rt.checkRespStatusCode(env.status_code);

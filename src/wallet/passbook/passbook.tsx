@@ -1,0 +1,225 @@
+import { useSignal } from '@preact/signals';
+import { ArrowDown, ArrowUp, ArrowUpDown, ListFilter } from 'lucide-preact';
+import { useMemo } from 'preact/hooks';
+import { ask, LOAD_FALLBACK } from '../../core/answer';
+import { useScreen } from '../../core/screen/context';
+import { defineScreen } from '../../core/screen/define';
+import { entryGuard } from '../../core/screen/guards';
+import { useStart } from '../../core/screen/useStart';
+import { Header } from '../../core/shell/Header';
+import { Dialog } from '../Dialog';
+import {
+  dayBands,
+  detailRows,
+  detailTotals,
+  type Entry,
+  entriesOf,
+  extractDate,
+  openingRange,
+  rangeRequest,
+} from './entries';
+import { CELL_TEXT, COLUMNS, type ColumnId, passbookTable } from './table';
+import '../wallet.css';
+
+const SORT_ICON = { asc: ArrowUp, desc: ArrowDown, false: ArrowUpDown } as const;
+
+function Passbook() {
+  const ctx = useScreen();
+  const opening = openingRange(new Date(ctx.rt.platform.timers.now()));
+  const from = useSignal(opening.from);
+  const to = useSignal(opening.to);
+  const entries = useSignal<Entry[]>([]);
+  const loading = useSignal(false);
+  const filterOpen = useSignal(false);
+  const detail = useSignal<Entry | null>(null);
+  // Bumped by a tap on a column head: the table sorts itself, the screen draws again.
+  const sortTurn = useSignal(0);
+  const table = useMemo(() => passbookTable(entries.value), [entries.value]);
+
+  const fnLoadPassbook = async () => {
+    const request = rangeRequest(from.value, to.value);
+    if (typeof request === 'string') {
+      ctx.shell.error(request);
+      return;
+    }
+    loading.value = true;
+    await ask<unknown>(ctx, 'UserPassbook', {
+      payload: request,
+      fallback: LOAD_FALLBACK,
+      onSuccess: (result) => {
+        entries.value = entriesOf(result);
+      },
+    });
+    loading.value = false;
+  };
+
+  useStart(() => {
+    ctx.shell.createFooterHtml();
+    void fnLoadPassbook();
+    ctx.scope.setTimeout(() => ctx.shell.adjustMainHeight(15), 200);
+  });
+
+  void sortTurn.value;
+  const rows = table.rows();
+  const bands = dayBands(rows.map((e) => e.CreateDate));
+  const open = detail.value;
+  return (
+    <>
+      <Header
+        title="Passbook"
+        trail={
+          <button
+            type="button"
+            class="icon-btn"
+            id="filter-type"
+            aria-label="Filter Type"
+            aria-haspopup="dialog"
+            onClick={() => (filterOpen.value = true)}
+          >
+            <ListFilter size={24} aria-hidden="true" />
+          </button>
+        }
+      />
+      <main class="wallet passbook">
+        {loading.value && <div class="small-spinner" role="status" aria-label="Loading" />}
+        <table class="passbook-table">
+          <thead>
+            <tr>
+              {COLUMNS.map((c) => {
+                const id = c.id as ColumnId;
+                const order = table.sorted(id);
+                const Icon = SORT_ICON[order === false ? 'false' : order];
+                return (
+                  <th
+                    key={id}
+                    scope="col"
+                    aria-sort={order === 'asc' ? 'ascending' : order === 'desc' ? 'descending' : 'none'}
+                  >
+                    <button
+                      type="button"
+                      class="sort-head"
+                      data-column={id}
+                      onClick={() => {
+                        table.sortBy(id);
+                        sortTurn.value += 1;
+                      }}
+                    >
+                      {String(c.header)}
+                      <Icon size={12} aria-hidden="true" />
+                    </button>
+                  </th>
+                );
+              })}
+            </tr>
+          </thead>
+          <tbody>
+            {rows.flatMap((e, i) => {
+              const row = (
+                <tr
+                  key={`r${i}`}
+                  data-testid="passbook-row"
+                  tabIndex={0}
+                  onClick={() => (detail.value = e)}
+                  onKeyDown={(k) => {
+                    if (k.key === 'Enter' || k.key === ' ') {
+                      k.preventDefault();
+                      detail.value = e;
+                    }
+                  }}
+                >
+                  {COLUMNS.map((c) => (
+                    <td key={c.id} data-cell={c.id}>
+                      {CELL_TEXT[c.id as ColumnId](e)}
+                    </td>
+                  ))}
+                </tr>
+              );
+              if (!bands[i]) return [row];
+              return [
+                <tr key={`b${i}`} class="day-band" data-testid="day-band">
+                  <td colSpan={COLUMNS.length}>{extractDate(e.CreateDate)}</td>
+                </tr>,
+                row,
+              ];
+            })}
+          </tbody>
+        </table>
+        {rows.length === 0 && !loading.value && <p class="empty-note">No entries in these dates.</p>}
+      </main>
+
+      <Dialog id="passbookEntry" open={open !== null} title="Passbook Entry">
+        <button
+          type="button"
+          class="icon-btn dialog-close"
+          aria-label="Close entry"
+          onClick={() => (detail.value = null)}
+        >
+          ×
+        </button>
+        {open && (
+          <>
+            <table class="detail-table">
+              <tbody>
+                {detailRows(open).map(([name, value]) => (
+                  <tr key={name}>
+                    <th scope="row">{name}</th>
+                    <td>{value}</td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+            <p class="detail-totals">
+              <span>{detailTotals(open).credit}</span> <span>{detailTotals(open).debit}</span>{' '}
+              <strong>{detailTotals(open).balance}</strong>
+            </p>
+          </>
+        )}
+        <button type="button" class="btn btn-primary" onClick={() => (detail.value = null)}>
+          Close
+        </button>
+      </Dialog>
+
+      <Dialog id="passbookFilter" open={filterOpen.value} title="Filter">
+        <label class="field">
+          <span>From Date</span>
+          <input
+            id="fDate"
+            type="date"
+            value={from.value}
+            onInput={(e) => {
+              from.value = e.currentTarget.value;
+            }}
+          />
+        </label>
+        <label class="field">
+          <span>To Date</span>
+          <input
+            id="tDate"
+            type="date"
+            value={to.value}
+            onInput={(e) => {
+              to.value = e.currentTarget.value;
+            }}
+          />
+        </label>
+        <div class="dialog-actions">
+          <button type="button" class="btn btn-secondary" onClick={() => (filterOpen.value = false)}>
+            Cancel
+          </button>
+          <button
+            type="button"
+            class="btn btn-primary"
+            onClick={() => {
+              filterOpen.value = false;
+              void fnLoadPassbook();
+            }}
+          >
+            Submit
+          </button>
+        </div>
+      </Dialog>
+    </>
+  );
+}
+
+export default defineScreen({ View: Passbook, guard: entryGuard });

@@ -1,0 +1,3 @@
+import { requestHistoryScreen } from './RequestHistory';
+
+export default requestHistoryScreen('withdrawalhistory');
