@@ -136,11 +136,25 @@ test('a withdrawal to a saved UPI id holds the points at once and shows in the w
   });
   expect((await saved.json()).status).toBe(true);
 
+  // Terms carrying more than the allow-list: only the plain formatting reaches the page.
+  await page.evaluate(() => {
+    const master = JSON.parse(localStorage.getItem('AdminData') ?? '{}');
+    master.WIthdrawalContent +=
+      '<img src=x onerror="window.__ran=1"><script>window.__ran=2</script>' +
+      '<a href="javascript:window.__ran=3">Pay here</a><p onclick="window.__ran=4">Last</p>';
+    localStorage.setItem('AdminData', JSON.stringify(master));
+  });
   await page.goto('/#/fundadd');
   await page.getByRole('link', { name: /^Withdraw Fund/ }).tap();
   await expect(screen(page, 'withdrawal')).toBeVisible();
   const terms = page.locator('#withdrawTerms');
   await expect(terms.locator('.terms-content li').first()).toContainText('Requests are taken daily');
+  const html = await terms.locator('.terms-content').innerHTML();
+  expect(html).toContain('<p><b>Withdrawal terms</b></p><ul><li>');
+  expect(html).toContain('Pay here<p>Last</p>');
+  expect(html).not.toMatch(/<img|<script|<a|onclick|onerror/);
+  await terms.getByText('Last').tap();
+  expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
   await terms.getByRole('button', { name: 'Accept' }).tap();
   const choice = page.locator('#AccountId');
   await expect(choice.locator('option')).toHaveText(['Select Account', /demo\.player@ybl/]);
