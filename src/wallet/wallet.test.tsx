@@ -378,10 +378,13 @@ describe('the request histories', () => {
     ['pointhistory', 'UserPointHistory', 'fail', false, 'Something went wrong'],
     ['withdrawalhistory', 'UserWithdrawRequest', 'fail', false, null],
   ])('%s answered %j: empty history %s, error %j', async (name, endpoint, answer, empty, error) => {
-    await open(name, { [endpoint]: answer });
-    await waitFor(() => expect(shown('loader')).toBe(false));
+    const { server } = await open(name, { [endpoint]: answer });
+    await waitFor(() => expect(server.of(endpoint)).toHaveLength(1));
     if (error) await waitFor(() => expect(textOf('errormsg')).toBe(error));
-    else await new Promise((r) => setTimeout(r, 20));
+    else if (empty) await screen.findByText("You don't have any history");
+    // The answer has been handled once the loader is down again.
+    await waitFor(() => expect(shown('loader')).toBe(false));
+    await new Promise((r) => setTimeout(r, 20));
     expect(shown('error')).toBe(error !== null);
     expect(screen.queryByText("You don't have any history") !== null).toBe(empty);
     // Without a list, the placeholders stay.
