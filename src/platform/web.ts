@@ -1,4 +1,3 @@
-import { browserDeviceInfo } from './browser-device';
 import {
   type KeyValueStore,
   type Lifecycle,
@@ -194,7 +193,9 @@ export function webPlatform({ appVersion }: WebOptions): Platform {
     },
     biometric: { isAvailable: async () => false, verify: async () => false },
     device: {
-      info: async () => browserDeviceInfo(navigator.userAgent, navigator.webdriver === true),
+      // Read only by the installation's registration, after the first screen has drawn.
+      info: async () =>
+        (await import('./browser-device')).browserDeviceInfo(navigator.userAgent, navigator.webdriver === true),
       appVersion: async () => appVersion,
       uuid: randomUuid,
     },

@@ -114,6 +114,17 @@ describe('force_update', () => {
     expect(server.seen.map((r) => r.endpoint)).toEqual(['AppVersion']);
   });
 
+  it('still locks after the idle time-out, and mpin sends an out-of-date app back', async () => {
+    const { app } = onScreen('index', versions('1.0.4', '1.0.4'), '1.0.3');
+    await clock.advance(600);
+    await app.waitScreen('force_update');
+    await clock.advance(300_000);
+    await app.waitScreen('mpin');
+    expect(app.persistent.get(KEYS.pin)).toBeNull();
+    await clock.advance(600);
+    await app.waitScreen('force_update');
+  });
+
   it.each<[string, Reply]>([
     ['has failed', 'fail'],
     ['has been refused', { status: false }],
