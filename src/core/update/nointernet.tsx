@@ -25,8 +25,11 @@ function NoConnectionPicture() {
       >
         No internet connection
       </text>
-      <text x="180" y="364" text-anchor="middle" font-family="system-ui, sans-serif" font-size="17" fill="#4f4b5c">
-        Check your connection, then tap to try again
+      <text x="180" y="362" text-anchor="middle" font-family="system-ui, sans-serif" font-size="17" fill="#4f4b5c">
+        <tspan x="180">Check your connection,</tspan>
+        <tspan x="180" dy="24">
+          then tap to try again
+        </tspan>
       </text>
     </svg>
   );
