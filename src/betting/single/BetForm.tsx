@@ -332,9 +332,11 @@ function BetForm({ row, useKind }: { row: GameTypeRow; useKind: UseKind }) {
         </section>
         <section class="slip" aria-label="Bet slip">
           {slip}
+        </section>
+        <div class="action-bar">
           <SlipTotals totals={totals} />
           <SubmitButton id={row.button} busy={busy} enabled={totals.enabled} onClick={submit} />
-        </section>
+        </div>
       </main>
     </>
   );
