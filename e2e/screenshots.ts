@@ -111,6 +111,28 @@ async function main() {
     await page.locator('[data-screen="jodibulk"] #Point').fill('10');
     for (const n of ['12', '34', '99']) await page.locator(`[data-testid="bulk-cell"][data-number="${n}"]`).tap();
     await shoot(page, 'jodibulk');
+
+    // Ten motor digits: all 120 single pannas from one Add.
+    await page.goto('/#/spmotor');
+    await page
+      .locator('[data-screen="spmotor"] #gameSession option:not([value=""])')
+      .first()
+      .waitFor({ state: 'attached' });
+    await page.locator('#Digit').pressSequentially('1234567890');
+    await page.locator('#Point').fill('10');
+    await page.locator('#btnBidAdd').tap();
+    await page.locator('[data-testid="slip-row"]').nth(119).waitFor({ state: 'attached' });
+    await shoot(page, 'spmotor');
+
+    await page.goto('/#/doublepannabulk');
+    await page
+      .locator('[data-screen="doublepannabulk"] #gameSession option:not([value=""])')
+      .first()
+      .waitFor({ state: 'attached' });
+    await page.locator('#Point').fill('10');
+    await page.locator('[data-testid="digit-key"]', { hasText: '7' }).tap();
+    await page.locator('[data-testid="slip-row"]').first().waitFor();
+    await shoot(page, 'doublepannabulk');
   } finally {
     await browser.close();
     await server.close();

@@ -62,7 +62,7 @@ function TickBoxes({ ticks, locked }: { ticks: Signal<Required<Ticks>>; locked: 
 export const spdptpKind: UseKind = (row, ctx) => {
   const ticks = useSignal<Required<Ticks>>({ sp: true, dp: false, tp: false });
   return {
-    controls: (_add, locked) => <TickBoxes ticks={ticks} locked={locked} />,
+    controls: (locked) => <TickBoxes ticks={ticks} locked={locked} />,
     make: (e) => lookUp(ctx, 'SPDPTP_Panna', spdptpBody(e.texts.Digit ?? '', ticks.value), idRuleOf(row)),
   };
 };
@@ -83,7 +83,7 @@ export const keypadKind =
   (_row, ctx) => ({
     keeps: 'points',
     hiddenDigit: true,
-    controls: (press, locked) => (
+    keys: (press, locked) => (
       <fieldset class="digit-keys">
         <legend class="visually-hidden">Digits</legend>
         {KEYS.map((k) => (

@@ -9,7 +9,7 @@ export const oddEven: UseKind = () => {
   const mode = useSignal<Mode>('Odd');
   return {
     keeps: 'add',
-    controls: (_add, locked) => (
+    controls: (locked) => (
       <fieldset id="gamemode" class="choice-row">
         <legend>Select Odd or Even:</legend>
         {(['Odd', 'Even'] as const).map((m) => (

@@ -300,7 +300,7 @@ function BetForm({ row, useKind }: { row: GameTypeRow; useKind: UseKind }) {
           <GameFields row={row} hidden={hidden} />
           {kind.hiddenDigit && <input type="hidden" id="Digit" value={hiddenDigit.value} />}
           <SessionField row={row} choice={session} disabled={locked} onChange={changeSession} />
-          {kind.controls?.((k) => void add(k), locked)}
+          {kind.controls?.(locked)}
           {row.fields.map((f) => (
             <NumberInput
               key={f.id}
@@ -318,7 +318,9 @@ function BetForm({ row, useKind }: { row: GameTypeRow; useKind: UseKind }) {
             <label for="Point">Enter Points:</label>
             <input id="Point" ref={point} type="text" inputMode="decimal" autoComplete="off" disabled={locked} />
           </div>
-          {kind.keeps !== 'points' && (
+          {kind.keys ? (
+            kind.keys((k) => void add(k), locked)
+          ) : (
             <button
               id="btnBidAdd"
               type="button"

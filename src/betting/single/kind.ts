@@ -29,11 +29,10 @@ export interface Missing {
  * makes. Everything else (session, points, slip, removal, submission) is the form's.
  */
 export interface FormKind {
-  /**
-   * Controls above the number fields; `add` is what a key of the screen's own presses. `locked` while the slip is
-   * being saved: nothing may change it then.
-   */
-  controls?(add: (key: string) => void, locked: boolean): ComponentChildren;
+  /** Controls above the number fields; `locked` while the slip is being saved, when nothing may change it. */
+  controls?(locked: boolean): ComponentChildren;
+  /** Keys of the screen's own in place of Add, under the points: each press is an Add of its key. */
+  keys?(press: (key: string) => void, locked: boolean): ComponentChildren;
   /** The field check of Add; by default each number field must hold a complete, valid entry. */
   missing?(texts: FieldTexts): Missing | null;
   /**
