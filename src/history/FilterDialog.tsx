@@ -81,6 +81,7 @@ export function FilterDialog(p: Props) {
             id="filterDate"
             class="filter-date"
             type="date"
+            max="9999-12-31"
             aria-label="Bid date"
             value={p.date.value}
             onInput={(e) => {
