@@ -133,6 +133,21 @@ async function main() {
     await page.locator('[data-testid="digit-key"]', { hasText: '7' }).tap();
     await page.locator('[data-testid="slip-row"]').first().waitFor();
     await shoot(page, 'doublepannabulk');
+
+    // Bank details: an IFSC the directory does not know unlocks the bank for typing with suggestions.
+    await page.goto('/#/bankdetails');
+    await page.locator('[data-screen="bankdetails"] #AccountHolderName').fill('Demo Player');
+    await page.locator('#IFSC_Code').fill('ZZZZ0000000');
+    await page.locator('#AccountHolderName').focus();
+    await page.locator('#BankName:not([readonly])').waitFor();
+    await page.locator('#BankName').fill('of in');
+    await page.locator('[data-testid="suggestion"]').first().waitFor();
+    await shoot(page, 'bankdetails');
+
+    await page.goto('/#/profile');
+    await page.locator('[data-screen="profile"] #loginName').waitFor();
+    await page.waitForLoadState('networkidle');
+    await shoot(page, 'profile');
   } finally {
     await browser.close();
     await server.close();

@@ -265,7 +265,7 @@ function BankDetails() {
               <div key={field} class={list ? 'bank-pick' : undefined}>
                 {input}
                 {list && list.length > 0 && (
-                  <ul class="suggestions" aria-label={`${label} suggestions`}>
+                  <ul class="bank-suggestions" aria-label={`${label} suggestions`}>
                     {list.map((item) => (
                       <li key={'BranchId' in item ? item.BranchId : item.BankId}>
                         <button

@@ -98,7 +98,7 @@ function Otp() {
         <button
           id="btnresend"
           type="button"
-          class="btn btn-secondary btn-block"
+          class="btn btn-outline btn-block"
           disabled={!countdown.ready.value || resending.value}
           onClick={resend}
         >

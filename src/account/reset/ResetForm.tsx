@@ -169,7 +169,7 @@ function ResetForm({ member }: { member: ResetMember }) {
             <button
               id="btnresend"
               type="button"
-              class="btn btn-secondary btn-block"
+              class="btn btn-outline btn-block"
               disabled={resendDisabled}
               onClick={() => void fnResendOtp()}
             >
