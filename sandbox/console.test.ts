@@ -160,4 +160,16 @@ describe('the operator console', () => {
       { mobile: DEMO.mobile, name: DEMO.name, message: 'Two\tlines\nhere', at: at(0) },
     ]);
   });
+
+  it.each(['list-users', 'markets', 'outbox', 'feedback', 'devices', 'deposits', 'withdrawals'])(
+    '%s --json prints one JSON array of objects, empty or not',
+    (command) => {
+      const json = run(command, '--json');
+      expect(json.code).toBe(0);
+      expect(json.out).toHaveLength(1);
+      const rows = JSON.parse(json.out[0]!) as unknown;
+      expect(Array.isArray(rows)).toBe(true);
+      for (const row of rows as unknown[]) expect(row).toEqual(expect.any(Object));
+    },
+  );
 });
