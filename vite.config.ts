@@ -1,8 +1,8 @@
 import preact from '@preact/preset-vite';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { contentSecurityPolicy, REFERRER_POLICY } from './src/core/security';
-import { readSettings } from './src/core/settings';
+import { contentSecurityPolicy, REFERRER_POLICY } from './src/core/security.ts';
+import { readSettings } from './src/core/settings.ts';
 
 // Stands for the origin the build will be served from, which is not known while building.
 const SERVING = 'https://serving.origin.invalid';
