@@ -1,0 +1,203 @@
+/**
+ * Random days of money: operator credits and debits, slips (some sent at once), results declared. After every step
+ * each balance is what its ledger adds up to, every line carries the balance after it, every slip has its one
+ * debit and every win its one credit, and the balances are what a model of the accepted operations says.
+ */
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { ank, SINGLE_PANNA } from '../contract/numbers';
+import { runConsole } from './console';
+import { addSecondUser, DEMO, login, makeSandbox, SECOND, signIn, type TestSandbox, unlock } from './harness';
+import { balanceOf } from './ledger';
+import type { SessionName } from './markets/schedule';
+import { at, bid, declare, demoId, M, saveMain } from './markets-db/harness';
+
+const SEED = Number(process.env.FC_SEED ?? Math.floor(Math.random() * 2 ** 31));
+const MINUTE = 60_000;
+
+/** Sessions the day plays, with their last bid times on the test day. */
+const SESSIONS: { GameId: number; session: SessionName; lastBid: number }[] = [
+  { GameId: M.dawn, session: 'Close', lastBid: at('10:20') },
+  { GameId: M.saffron, session: 'Open', lastBid: at('10:20') },
+  { GameId: M.saffron, session: 'Close', lastBid: at('11:50') },
+];
+/** Results of three anks only, and bids on those digits, so that about a third of the bids win. */
+const DIGITS = 3;
+const PANNAS = SINGLE_PANNA.filter((p) => ank(p) < DIGITS);
+
+type Op =
+  | { op: 'credit' | 'debit'; who: number; cents: number }
+  | { op: 'slips'; slips: { who: number; session: number; digit: number; cents: number }[] }
+  | { op: 'tick'; minutes: number }
+  | { op: 'declare'; session: number; panna: number };
+
+const amount = fc.integer({ min: 100, max: 400_000 });
+const OPS: fc.Arbitrary<Op> = fc.oneof(
+  fc.record({ op: fc.constant('credit' as const), who: fc.nat(1), cents: amount }),
+  fc.record({ op: fc.constant('debit' as const), who: fc.nat(1), cents: amount }),
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      op: fc.constant('slips' as const),
+      slips: fc.array(
+        fc.record({
+          who: fc.nat(1),
+          session: fc.nat(SESSIONS.length - 1),
+          digit: fc.nat(DIGITS - 1),
+          cents: fc.integer({ min: 100, max: 300_000 }),
+        }),
+        { minLength: 1, maxLength: 5 },
+      ),
+    }),
+  },
+  fc.record({ op: fc.constant('tick' as const), minutes: fc.integer({ min: 1, max: 30 }) }),
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      op: fc.constant('declare' as const),
+      session: fc.nat(SESSIONS.length - 1),
+      panna: fc.nat(PANNAS.length - 1),
+    }),
+  },
+);
+
+const points = (cents: number) => (cents / 100).toFixed(2);
+
+interface World {
+  sb: TestSandbox;
+  users: { id: number; mobile: string; tokens: { user_token: string; pin_token: string } }[];
+  /** What the books should hold, from the accepted operations alone. */
+  expected: number[];
+  /** Accepted single-digit bids waiting for their session's result. */
+  open: { who: number; session: number; digit: number; cents: number }[];
+  declared: Set<number>;
+  rate: { stake: number; win: number };
+}
+
+async function newWorld(): Promise<World> {
+  const sb = makeSandbox({ pinIdleMs: 24 * 60 * MINUTE });
+  const demo = await signIn(sb);
+  const secondId = addSecondUser(sb);
+  const user_token = await login(sb, SECOND.mobile, SECOND.password);
+  const second = { user_token, pin_token: await unlock(sb, user_token, SECOND.mpin) };
+  // Dawn Lotus's Open result is in, so its Close may be declared during the day.
+  expect(declare(sb, M.dawn, 'Open', '128').ok).toBe(true);
+  const rate = sb.db.prepare('SELECT stake, win FROM game_rates WHERE game_type_id = 1').get() as World['rate'];
+  return {
+    sb,
+    users: [
+      { id: demoId(sb), mobile: DEMO.mobile, tokens: demo },
+      { id: secondId, mobile: SECOND.mobile, tokens: second },
+    ],
+    expected: [balanceOf(sb.db, demoId(sb)), 0],
+    open: [],
+    declared: new Set(),
+    rate,
+  };
+}
+
+async function step(w: World, o: Op): Promise<void> {
+  const { sb } = w;
+  const io = { db: sb.db, clock: sb.clock, settings: sb.settings, out: () => {}, err: () => {} };
+  switch (o.op) {
+    case 'credit':
+    case 'debit': {
+      const code = runConsole([o.op, w.users[o.who]!.mobile, points(o.cents)], io);
+      if (code === 0) w.expected[o.who]! += o.op === 'credit' ? o.cents : -o.cents;
+      else expect(o.op === 'debit' && o.cents > w.expected[o.who]!, `${o.op} refused`).toBe(true);
+      return;
+    }
+    case 'slips': {
+      const answers = await Promise.all(
+        o.slips.map((s) => {
+          const { GameId, session } = SESSIONS[s.session]!;
+          const slip = { GameId, GameSession: session, bids: [bid('1', String(s.digit), points(s.cents))] };
+          return saveMain(sb, w.users[s.who]!.tokens, slip);
+        }),
+      );
+      answers.forEach((a, i) => {
+        const s = o.slips[i]!;
+        if (a.status !== true) return;
+        expect(a.result).toMatchObject({ Debited: points(s.cents) });
+        w.expected[s.who]! -= s.cents;
+        w.open.push(s);
+      });
+      return;
+    }
+    case 'tick':
+      // The day stays before the last Close bid, so the markets keep something to play.
+      sb.clock.set(Math.min(sb.clock.now() + o.minutes * MINUTE, at('11:49')));
+      return;
+    case 'declare': {
+      const s = SESSIONS[o.session]!;
+      if (w.declared.has(o.session) || sb.clock.now() < s.lastBid) return;
+      const panna = PANNAS[o.panna]!;
+      // Refused (a Close before its Open): nothing is settled.
+      if (!declare(sb, s.GameId, s.session, panna).ok) return;
+      w.declared.add(o.session);
+      const digit = ank(panna);
+      for (const b of w.open.filter((b) => b.session === o.session && b.digit === digit)) {
+        w.expected[b.who]! += Math.floor((b.cents * w.rate.win) / w.rate.stake);
+      }
+      w.open = w.open.filter((b) => b.session !== o.session);
+      return;
+    }
+  }
+}
+
+/** What must hold of the books at every moment. */
+function checkBooks(w: World): void {
+  const { db } = w.sb;
+  w.users.forEach((u, i) => {
+    const lines = db
+      .prepare('SELECT id, amount, balance_after FROM ledger WHERE user_id = ? ORDER BY id')
+      .all(u.id) as {
+      id: number;
+      amount: number;
+      balance_after: number;
+    }[];
+    let running = 0;
+    for (const line of lines) {
+      running += line.amount;
+      expect(line.balance_after, `line ${line.id} of user ${u.id}`).toBe(running);
+    }
+    expect(balanceOf(db, u.id), `balance of user ${u.id}`).toBe(running);
+    expect(running, `balance of user ${u.id} against the accepted operations`).toBe(w.expected[i]);
+  });
+  const one = (q: string) => (db.prepare(q).get() as { n: number }).n;
+  // Every slip has exactly its own debit of its total, and no bid debit stands without a slip.
+  expect(
+    one(`SELECT COUNT(*) AS n FROM bid_slips s LEFT JOIN ledger l ON l.id = s.debit_ledger_id
+         WHERE l.id IS NULL OR l.kind <> 'bid' OR l.amount <> -s.total OR l.user_id <> s.user_id`),
+  ).toBe(0);
+  expect(one("SELECT COUNT(*) AS n FROM ledger WHERE kind = 'bid'")).toBe(
+    one('SELECT COUNT(DISTINCT debit_ledger_id) AS n FROM bid_slips'),
+  );
+  expect(one('SELECT COUNT(*) AS n FROM bid_slips')).toBe(
+    one('SELECT COUNT(DISTINCT debit_ledger_id) AS n FROM bid_slips'),
+  );
+  // Every won bid has exactly its own credit of its winnings, and no win credit stands without a bid.
+  expect(
+    one(`SELECT COUNT(*) AS n FROM bids b LEFT JOIN ledger l ON l.id = b.win_ledger_id
+         WHERE b.status = 'won' AND (l.id IS NULL OR l.kind <> 'win' OR l.amount <> b.win_amount)`),
+  ).toBe(0);
+  expect(one("SELECT COUNT(*) AS n FROM ledger WHERE kind = 'win'")).toBe(
+    one('SELECT COUNT(DISTINCT win_ledger_id) AS n FROM bids WHERE win_ledger_id IS NOT NULL'),
+  );
+}
+
+describe('the books over a random day of money', () => {
+  it('balance after every step, with no line missing or doubled', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(OPS, { minLength: 5, maxLength: 30 }), async (ops) => {
+        const w = await newWorld();
+        checkBooks(w);
+        for (const o of ops) {
+          await step(w, o);
+          checkBooks(w);
+        }
+      }),
+      { seed: SEED, numRuns: 30, interruptAfterTimeLimit: 10_000, markInterruptAsFailure: false },
+    );
+  }, 30_000);
+});
