@@ -71,8 +71,10 @@ function sessionCheck(
         ctx.scope.setTimeout(() => ctx.nav.show(endpoint === 'CheckGameSession' ? 'index' : 'starline'), 1500);
         return;
       }
-      const list = Array.isArray(env.Data) ? (env.Data as Partial<SessionOption>[]) : [];
-      onOptions(list.map((o) => ({ Value: String(o.Value ?? ''), Text: String(o.Text ?? '') })));
+      // Only records can be sessions: a null or a number in the list is passed over.
+      const list = Array.isArray(env.Data) ? (env.Data as unknown[]) : [];
+      const records = list.filter((o): o is Partial<SessionOption> => typeof o === 'object' && o !== null);
+      onOptions(records.map((o) => ({ Value: String(o.Value ?? ''), Text: String(o.Text ?? '') })));
     },
   });
 }

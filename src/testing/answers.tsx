@@ -1,0 +1,277 @@
+/**
+ * Any answer on any screen: fast-check picks, for every endpoint a screen calls, an answer of the right shape or a
+ * wrong one, text that is not JSON, HTTP 500 or no answer until the time-out, mounts the screen, runs its loads and
+ * actions, and checks that nothing was thrown, no loader is left up and the screen said what the answer called for.
+ * A screen is a row: `describeAnswers(rows)` in a feature's own test file.
+ */
+import { act, cleanup, fireEvent, waitFor } from '@testing-library/preact';
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ENDPOINTS, type EndpointName, endpoint } from '../../contract/endpoints';
+import { knownScreen } from '../app/registry';
+import { mountApp, type Start, shown } from './app';
+import type { Reply, SeenRequest } from './scripted';
+import { scriptedFetch } from './scripted';
+
+const SEED = Number(process.env.FC_SEED ?? Math.floor(Math.random() * 2 ** 31));
+
+/** The texts a failed request may show: the standard one, and the landing screen's. */
+export const FAILURE_TEXTS = ['Something went wrong', 'Something went wrong!'];
+
+export type Answer =
+  | { kind: 'json'; value: unknown }
+  | { kind: 'not JSON'; text: string }
+  | { kind: 'HTTP 500' }
+  | { kind: 'no answer' };
+
+/** What the user does on the screen once its loads are answered; may find a control disabled and do less. */
+export type Action = (ui: Ui) => void | Promise<void>;
+
+export interface ScreenRow {
+  screen: string;
+  /** The records on the device; signed in and unlocked with master data unless told. */
+  start?: Start;
+  session?: Record<string, string>;
+  actions?: Action[];
+  /** Well-formed results per endpoint, which the generator offers beside random ones. */
+  results?: Partial<Record<EndpointName, unknown>>;
+}
+
+export interface Ui {
+  el<T extends HTMLElement = HTMLElement>(id: string): T | null;
+  type(id: string, text: string): void;
+  click(id: string): void;
+}
+
+const ui: Ui = {
+  el: <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null,
+  type(id, text) {
+    const input = document.getElementById(id) as HTMLInputElement | null;
+    if (!input || input.disabled) return;
+    fireEvent.input(input, { target: { value: text } });
+    fireEvent.keyUp(input);
+  },
+  click(id) {
+    const target = document.getElementById(id) as HTMLButtonElement | null;
+    if (target && !target.disabled) fireEvent.click(target);
+  },
+};
+
+const text = fc.oneof(fc.string({ maxLength: 20 }), fc.constantFrom('', ' ', '<b>x</b>', 'null', '0'));
+const statusCode = fc.constantFrom<unknown>(200, 400, 401, 412, 500, '401', '412', null);
+const anyJson = fc.jsonValue({ maxDepth: 3 });
+
+function envelopeOf(name: EndpointName, good: unknown): fc.Arbitrary<unknown> {
+  const result = good === undefined ? anyJson : fc.oneof({ weight: 3, arbitrary: fc.constant(good) }, anyJson);
+  if (endpoint(name).base === 'game') {
+    return fc.record(
+      { Status: fc.oneof(fc.boolean(), fc.constantFrom<unknown>(null, 'true', 1)), Data: result, CurrentSession: text },
+      { requiredKeys: [] },
+    );
+  }
+  return fc.record(
+    {
+      status: fc.oneof(fc.boolean(), fc.constantFrom<unknown>(null, 'true', 1)),
+      msg: text,
+      result,
+      status_code: statusCode,
+    },
+    { requiredKeys: [] },
+  );
+}
+
+function answerOf(name: EndpointName, good: unknown): fc.Arbitrary<Answer> {
+  return fc.oneof(
+    { weight: 4, arbitrary: envelopeOf(name, good).map((value): Answer => ({ kind: 'json', value })) },
+    anyJson.map((value): Answer => ({ kind: 'json', value })),
+    fc
+      .constantFrom('', '<html>busy</html>', '{"status":', 'undefined')
+      .map((t): Answer => ({ kind: 'not JSON', text: t })),
+    fc.constant<Answer>({ kind: 'HTTP 500' }),
+    fc.constant<Answer>({ kind: 'no answer' }),
+  );
+}
+
+const reply = (a: Answer): Reply => {
+  switch (a.kind) {
+    case 'json':
+      return a.value;
+    case 'not JSON':
+      return new Response(a.text, { headers: { 'content-type': 'text/html' } });
+    case 'HTTP 500':
+      return new Response('{"status":false}', { status: 500, statusText: 'Internal Server Error' });
+    case 'no answer':
+      return 'hang';
+  }
+};
+
+/** The texts an API answer calls for, or null for none; `'any'` for a refusal whose text is the screen's own. */
+function calledFor(a: Answer): readonly string[] | 'any' | null {
+  if (a.kind !== 'json') return FAILURE_TEXTS;
+  const v = a.value;
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return 'any';
+  const env = v as { status?: unknown; msg?: unknown };
+  if (env.status === true) return null;
+  return typeof env.msg === 'string' && env.msg.trim() !== '' ? [env.msg.trim()] : 'any';
+}
+
+/** Screens that show a text of their own for every refusal. */
+const OWN_REFUSAL: Record<string, readonly string[]> = { loading: ['Something went wrong!'] };
+
+/** Endpoints whose answer no screen shows (the two logout calls, the installation's registration). */
+const IGNORED = new Set(ENDPOINTS.filter((e) => e.statusCode === 'ignored').map((e) => e.name));
+
+interface Run {
+  seen: { req: SeenRequest; screen: string | null; answer: Answer }[];
+  /** Texts of the error and session dialogs while shown, in order. */
+  texts: string[];
+  finalScreen: string | null;
+  errors: string[];
+}
+
+async function play(row: ScreenRow, answers: Record<string, Answer>): Promise<Run> {
+  const errors: string[] = [];
+  const onError = (e: ErrorEvent) => errors.push(String(e.error ?? e.message));
+  const onRejection = (reason: unknown) => errors.push(`unhandled rejection: ${String(reason)}`);
+  window.addEventListener('error', onError);
+  process.on('unhandledRejection', onRejection);
+  const seen: Run['seen'] = [];
+  let current: () => string | null = () => null;
+  const script = Object.fromEntries(
+    ENDPOINTS.map((e) => [
+      e.name,
+      (req: SeenRequest) => {
+        const answer = answers[e.name] ?? { kind: 'no answer' };
+        seen.push({ req, screen: current(), answer });
+        return reply(answer);
+      },
+    ]),
+  );
+  const server = scriptedFetch(script);
+  // Every text the error and session dialogs show while on screen, also when one replaces another in a shown dialog.
+  const texts: string[] = [];
+  const note = () => {
+    for (const id of ['error', 'sessionout']) {
+      const dialog = document.getElementById(id);
+      if (dialog && !dialog.hidden) texts.push((document.getElementById(`${id}-text`)?.textContent ?? '').trim());
+    }
+  };
+  const observer = new MutationObserver(note);
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  try {
+    const app = mountApp({
+      screen: row.screen,
+      fetch: server.fetch,
+      start: row.start ?? { login: true, pin: true, master: true },
+      ...(row.session ? { session: row.session } : {}),
+    });
+    current = app.current;
+    // Screen modules load for real; timers run when the test says.
+    const settle = async (ms: number) => {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(ms);
+      });
+      await waitFor(() => {
+        if (app.current() === null) throw new Error('no screen mounted');
+      });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(10);
+      });
+    };
+    await settle(0);
+    await settle(50);
+    for (const action of row.actions ?? []) {
+      if (app.current() !== row.screen) break;
+      await act(async () => {
+        await action(ui);
+      });
+      await settle(50);
+    }
+    // Past every request's time-out and every move it leads to, until nothing new is asked (a bounded few rounds).
+    for (let round = 0; round < 5; round++) {
+      const asked = seen.length;
+      const on = app.current();
+      await settle(31_000);
+      if (seen.length === asked && app.current() === on) break;
+    }
+    note();
+    return { seen, texts, finalScreen: app.current(), errors };
+  } finally {
+    observer.disconnect();
+    window.removeEventListener('error', onError);
+    process.off('unhandledRejection', onRejection);
+  }
+}
+
+/** What was wrong with one run, or null. */
+function judge(run: Run): string | null {
+  if (run.errors.length > 0) return `thrown: ${run.errors[0]}`;
+  const asked = run.seen.map(
+    (s) =>
+      `${s.screen}/${s.req.endpoint}: ${s.answer.kind === 'json' ? JSON.stringify(s.answer.value).slice(0, 80) : s.answer.kind}`,
+  );
+  if (shown('loader')) return `the loader is left up on ${run.finalScreen} after ${asked.join('; ')}`;
+  // Only a screen that is still there owes its words: one that was left took its answers with it.
+  const owed = run.seen.filter(
+    (s) =>
+      s.screen === run.finalScreen &&
+      !IGNORED.has(s.req.endpoint as EndpointName) &&
+      endpoint(s.req.endpoint as EndpointName)?.base === 'api',
+  );
+  const own = run.finalScreen ? OWN_REFUSAL[run.finalScreen] : undefined;
+  const wanted = owed
+    .map((s) => calledFor(s.answer))
+    .filter((t) => t !== null)
+    .map((t) => (own && t !== FAILURE_TEXTS ? own : t));
+  if (wanted.length === 0) return null;
+  const texts = run.texts;
+  if (wanted.includes('any') && texts.length > 0) return null;
+  // A game API request that failed meanwhile may have put its own text over the one owed.
+  const gameFailed = run.seen.some(
+    (s) =>
+      s.screen === run.finalScreen &&
+      endpoint(s.req.endpoint as EndpointName)?.base === 'game' &&
+      s.answer.kind !== 'json',
+  );
+  const allowed = [...wanted.flatMap((t) => (t === 'any' ? [] : t)), ...(gameFailed ? FAILURE_TEXTS : [])];
+  if (texts.some((t) => allowed.includes(t))) return null;
+  return `on ${run.finalScreen} none of ${JSON.stringify(allowed)} was shown (dialogs: ${JSON.stringify([...new Set(texts)])}) after ${owed
+    .map((s) => `${s.req.endpoint}: ${s.answer.kind}`)
+    .join(', ')}`;
+}
+
+/** One test per row: random answers to every endpoint, the row's loads and actions, the checks above. */
+export function describeAnswers(title: string, rows: readonly ScreenRow[], numRuns = 6): void {
+  describe(`${title} under any answer`, () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    // A screen not built yet has nothing to test; its row counts once the screen is registered.
+    it.each(rows.filter((r) => knownScreen(r.screen)).map((r) => [r.screen, r] as const))(
+      '%s',
+      async (_name, row) => {
+        const names = ENDPOINTS.map((e) => e.name);
+        const answers = fc.record(
+          Object.fromEntries(names.map((n) => [n, answerOf(n, row.results?.[n])])) as Record<
+            string,
+            fc.Arbitrary<Answer>
+          >,
+        );
+        await fc.assert(
+          fc.asyncProperty(answers, async (a) => {
+            const problem = judge(await play(row, a));
+            cleanup();
+            document.body.innerHTML = '';
+            expect(problem).toBeNull();
+          }),
+          { seed: SEED, numRuns, interruptAfterTimeLimit: 4_000, markInterruptAsFailure: false },
+        );
+      },
+      20_000,
+    );
+  });
+}
