@@ -1,13 +1,15 @@
 /**
- * Random days of money: operator credits and debits, slips (some sent at once), results declared. After every step
+ * Random days of money: operator credits and debits, slips (some sent at once), results declared, deposits and
+ * withdrawals approved, refused or left pending. After every step
  * each balance is what its ledger adds up to, every line carries the balance after it, every slip has its one
  * debit and every win its one credit, and the balances are what a model of the accepted operations says.
  */
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { BANK_FIELDS } from '../contract/bank-rules';
 import { ank, SINGLE_PANNA } from '../contract/numbers';
 import { runConsole } from './console';
-import { addSecondUser, DEMO, login, makeSandbox, SECOND, signIn, type TestSandbox, unlock } from './harness';
+import { addSecondUser, call, DEMO, login, makeSandbox, SECOND, signIn, type TestSandbox, unlock } from './harness';
 import { balanceOf } from './ledger';
 import type { SessionName } from './markets/schedule';
 import { at, bid, declare, demoId, M, saveMain } from './markets-db/harness';
@@ -28,6 +30,7 @@ const PANNAS = SINGLE_PANNA.filter((p) => ank(p) < DIGITS);
 type Op =
   | { op: 'credit' | 'debit'; who: number; cents: number }
   | { op: 'slips'; slips: { who: number; session: number; digit: number; cents: number }[] }
+  | { op: 'deposit' | 'withdraw'; who: number; cents: number; decide: 'approve' | 'reject' | 'leave' }
   | { op: 'tick'; minutes: number }
   | { op: 'declare'; session: number; panna: number };
 
@@ -50,6 +53,19 @@ const OPS: fc.Arbitrary<Op> = fc.oneof(
       ),
     }),
   },
+  fc.record({
+    op: fc.constant('deposit' as const),
+    who: fc.nat(1),
+    cents: fc.integer({ min: 10_000, max: 2_000_000 }),
+    decide: fc.constantFrom('approve' as const, 'reject' as const, 'leave' as const),
+  }),
+  // One withdrawal may be pending at a time: most are decided at once.
+  fc.record({
+    op: fc.constant('withdraw' as const),
+    who: fc.nat(1),
+    cents: fc.integer({ min: 50_000, max: 300_000 }),
+    decide: fc.constantFrom('approve' as const, 'reject' as const, 'approve' as const, 'leave' as const),
+  }),
   fc.record({ op: fc.constant('tick' as const), minutes: fc.integer({ min: 1, max: 30 }) }),
   {
     weight: 2,
@@ -65,7 +81,9 @@ const points = (cents: number) => (cents / 100).toFixed(2);
 
 interface World {
   sb: TestSandbox;
-  users: { id: number; mobile: string; tokens: { user_token: string; pin_token: string } }[];
+  users: { id: number; mobile: string; tokens: { user_token: string; pin_token: string }; payout: unknown }[];
+  /** Numbers for the deposits' UTR references, each used once. */
+  utr: number;
   /** What the books should hold, from the accepted operations alone. */
   expected: number[];
   /** Accepted single-digit bids waiting for their session's result. */
@@ -83,12 +101,21 @@ async function newWorld(): Promise<World> {
   // Dawn Lotus's Open result is in, so its Close may be declared during the day.
   expect(declare(sb, M.dawn, 'Open', '128').ok).toBe(true);
   const rate = sb.db.prepare('SELECT stake, win FROM game_rates WHERE game_type_id = 1').get() as World['rate'];
+  // Each player's payout choice, for withdrawals.
+  const payout = async (tokens: typeof demo, upi: string) => {
+    const headers = { 'x-user-token': tokens.user_token, 'x-pin-token': tokens.pin_token };
+    const blank = Object.fromEntries(BANK_FIELDS.map((f) => [f, '']));
+    expect((await call(sb, 'SaveUserBankInfo', { ...blank, UPI_1: upi }, headers)).status).toBe(true);
+    const info = await call<{ Data: { Value: unknown }[] }>(sb, 'LoadUserBankInfo', tokens);
+    return info.result?.Data?.[0]?.Value;
+  };
   return {
     sb,
     users: [
-      { id: demoId(sb), mobile: DEMO.mobile, tokens: demo },
-      { id: secondId, mobile: SECOND.mobile, tokens: second },
+      { id: demoId(sb), mobile: DEMO.mobile, tokens: demo, payout: await payout(demo, 'demo@ybl') },
+      { id: secondId, mobile: SECOND.mobile, tokens: second, payout: await payout(second, 'second@ybl') },
     ],
+    utr: 412_345_678_901,
     expected: [balanceOf(sb.db, demoId(sb)), 0],
     open: [],
     declared: new Set(),
@@ -122,6 +149,32 @@ async function step(w: World, o: Op): Promise<void> {
         w.expected[s.who]! -= s.cents;
         w.open.push(s);
       });
+      return;
+    }
+    case 'deposit':
+    case 'withdraw': {
+      const u = w.users[o.who]!;
+      const Amount = o.cents / 100;
+      const filed =
+        o.op === 'deposit'
+          ? await call<{ Id: number }>(sb, 'AddPointRequest', { ...u.tokens, Amount, TxnId: String(w.utr++) })
+          : await call<{ Id: number }>(sb, 'SendWithdrawRequest', {
+              ...u.tokens,
+              Amount,
+              AccountId: u.payout,
+              WithdrawAccount: '',
+            });
+      if (filed.status !== true) return;
+      // A withdrawal is held at once; a deposit moves points only once approved.
+      if (o.op === 'withdraw') w.expected[o.who]! -= o.cents;
+      if (o.decide === 'leave') return;
+      const code = runConsole(
+        [`${o.decide}-${o.op === 'deposit' ? 'deposit' : 'withdrawal'}`, String(filed.result?.Id)],
+        io,
+      );
+      expect(code, `${o.decide} ${o.op} ${filed.result?.Id}`).toBe(0);
+      if (o.op === 'deposit' && o.decide === 'approve') w.expected[o.who]! += o.cents;
+      if (o.op === 'withdraw' && o.decide === 'reject') w.expected[o.who]! += o.cents;
       return;
     }
     case 'tick':
@@ -181,6 +234,26 @@ function checkBooks(w: World): void {
     one(`SELECT COUNT(*) AS n FROM bids b LEFT JOIN ledger l ON l.id = b.win_ledger_id
          WHERE b.status = 'won' AND (l.id IS NULL OR l.kind <> 'win' OR l.amount <> b.win_amount)`),
   ).toBe(0);
+  // An approved deposit has its one credit, a withdrawal its one hold, a refused withdrawal its one return.
+  expect(
+    one(`SELECT COUNT(*) AS n FROM deposit_requests d LEFT JOIN ledger l ON l.id = d.ledger_id
+         WHERE (d.status = 'approved') <> (l.id IS NOT NULL) OR (l.id IS NOT NULL AND (l.kind <> 'deposit' OR l.amount <> d.amount))`),
+  ).toBe(0);
+  expect(one("SELECT COUNT(*) AS n FROM ledger WHERE kind = 'deposit'")).toBe(
+    one("SELECT COUNT(*) AS n FROM deposit_requests WHERE status = 'approved'"),
+  );
+  expect(
+    one(`SELECT COUNT(*) AS n FROM withdrawal_requests w JOIN ledger h ON h.id = w.hold_ledger_id
+         LEFT JOIN ledger r ON r.id = w.return_ledger_id
+         WHERE h.kind <> 'withdrawal' OR h.amount <> -w.amount
+            OR (w.status = 'rejected') <> (r.id IS NOT NULL) OR (r.id IS NOT NULL AND r.amount <> w.amount)`),
+  ).toBe(0);
+  expect(one("SELECT COUNT(*) AS n FROM ledger WHERE kind = 'withdrawal'")).toBe(
+    one('SELECT COUNT(*) AS n FROM withdrawal_requests'),
+  );
+  expect(one("SELECT COUNT(*) AS n FROM ledger WHERE kind = 'withdrawal_returned'")).toBe(
+    one("SELECT COUNT(*) AS n FROM withdrawal_requests WHERE status = 'rejected'"),
+  );
   expect(one("SELECT COUNT(*) AS n FROM ledger WHERE kind = 'win'")).toBe(
     one('SELECT COUNT(DISTINCT win_ledger_id) AS n FROM bids WHERE win_ledger_id IS NOT NULL'),
   );

@@ -2,14 +2,16 @@
  * Every field of every served endpoint, given every value of the malformed corpus, and random bodies besides: the
  * answer is always an envelope of its base with HTTP 200, and the database changes only by what was accepted.
  */
+
+import { randomBytes, scryptSync } from 'node:crypto';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { API_PATH, endpoint, GAME_API_PATH } from '../contract/endpoints';
-import { requireSession } from './auth/session';
-import { DEMO, makeSandbox, requestFor, signIn, type TestSandbox } from './harness';
+import { openLogin, openPin, requireLogin, requireSession } from './auth/session';
+import { DEMO, makeSandbox, requestFor, type TestSandbox } from './harness';
 import type { Route } from './http/route';
-import { idOf, M } from './markets-db/harness';
+import { demoId, idOf, M } from './markets-db/harness';
 import { ROUTES } from './routes';
 import { asText, CORPUS, type Malformed, watchChanges } from './testing/corpus';
 
@@ -122,7 +124,24 @@ async function arena() {
   // Wrong secrets by the thousand must not lock the player this suite signs in as.
   const sb: TestSandbox = makeSandbox({ attempts: { limit: 1e9, numberLimit: 1e9, windowMs: 60_000, lockMs: 60_000 } });
   const deps = { db: sb.db, clock: sb.clock, settings: sb.settings, sms: { send: () => {} } };
-  let tokens = await signIn(sb);
+  const userId = demoId(sb);
+  // Sessions made directly and secrets hashed at a low cost (the cost travels with the hash): thousands of
+  // sign-ins and checks stay within seconds.
+  const session = () => {
+    const user_token = openLogin(deps, userId, null);
+    const login = requireLogin(deps, user_token);
+    if (!login.ok) throw new Error('no login');
+    return { user_token, pin_token: openPin(deps, login.value, null) };
+  };
+  const cheap = (secret: string) => {
+    const salt = randomBytes(16);
+    const key = scryptSync(secret, salt, 32, { N: 1024, r: 8, p: 1 });
+    return ['scrypt', 1024, 8, 1, salt.toString('base64url'), key.toString('base64url')].join('$');
+  };
+  sb.db
+    .prepare('UPDATE users SET password_hash = ?, mpin_hash = ? WHERE id = ?')
+    .run(cheap(DEMO.password), cheap(DEMO.mpin), userId);
+  let tokens = session();
   const watch = watchChanges(sb.db);
   /** Sends one request; gives what was wrong with its answer or its effect, or null. */
   const send = async (req: Request, base: 'api' | 'game'): Promise<string | null> => {
@@ -132,7 +151,7 @@ async function arena() {
     if (problem) return problem;
     const env = (await res.json()) as Record<string, unknown>;
     if (accepted(env, base)) {
-      if (!requireSession(deps, tokens).ok) tokens = await signIn(sb);
+      if (!requireSession(deps, tokens).ok) tokens = session();
       return null;
     }
     const changed = watch.changes();

@@ -1,4 +1,4 @@
-import { describeAnswers, type ScreenRow } from '../testing/answers';
+import { describeAnswers, fillAndSubmit, type ScreenRow } from '../testing/answers';
 import { MASTER } from '../testing/app';
 
 const rows: ScreenRow[] = [
@@ -27,6 +27,25 @@ const rows: ScreenRow[] = [
       },
     ],
   },
+  ...['register', 'forgotpassword', 'forget_mpin'].map((screen) => ({
+    screen,
+    start: { master: true },
+    actions: [fillAndSubmit],
+  })),
+  { screen: 'otp', start: { master: true } },
+  ...['changepassword', 'setmpin', 'profile', 'feedback'].map((screen) => ({
+    screen,
+    results: { GetMyBalance: '5000.00' },
+    actions: [fillAndSubmit],
+  })),
+  {
+    screen: 'bankdetails',
+    // Its loads fill what they can and say nothing when they cannot.
+    silent: ['LoadUserBankInfo', 'GetBanks', 'GetBranches', 'GetBankDetail'],
+    actions: [fillAndSubmit],
+  },
+  { screen: 'force_update' },
+  { screen: 'nointernet' },
 ];
 
 describeAnswers('account screens', rows);

@@ -33,6 +33,8 @@ export interface ScreenRow {
   start?: Start;
   session?: Record<string, string>;
   actions?: Action[];
+  /** Endpoints whose refusals and failures this screen shows no words for, as its Part says. */
+  silent?: EndpointName[];
   /** Well-formed results per endpoint, which the generator offers beside random ones. */
   results?: Partial<Record<EndpointName, unknown>>;
 }
@@ -55,6 +57,25 @@ const ui: Ui = {
     const target = document.getElementById(id) as HTMLButtonElement | null;
     if (target && !target.disabled) fireEvent.click(target);
   },
+};
+
+/**
+ * Fills every field of the screen's first form with a plausible value (digits where the field takes numbers) and
+ * presses its submit button: the screen's main action, for a row that names no steps of its own.
+ */
+export const fillAndSubmit: Action = () => {
+  const form = document.querySelector<HTMLFormElement>('[data-screen] form');
+  if (!form) return;
+  for (const input of form.querySelectorAll<HTMLInputElement>('input:not([type=hidden]):not([disabled])')) {
+    if (input.type === 'checkbox' || input.type === 'radio') continue;
+    const digits = input.inputMode === 'numeric' || input.inputMode === 'tel' || input.type === 'tel';
+    const max = input.maxLength > 0 ? input.maxLength : 10;
+    fireEvent.input(input, { target: { value: digits ? '9876543210'.slice(0, max) : 'Demo text'.slice(0, max) } });
+  }
+  const button = form.querySelector<HTMLButtonElement>(
+    'button[type=submit]:not([disabled]), button:not([type]):not([disabled])',
+  );
+  if (button) fireEvent.click(button);
 };
 
 const text = fc.oneof(fc.string({ maxLength: 20 }), fc.constantFrom('', ' ', '<b>x</b>', 'null', '0'));
@@ -118,8 +139,14 @@ function calledFor(a: Answer): readonly string[] | 'any' | null {
 /** Screens that show a text of their own for every refusal. */
 const OWN_REFUSAL: Record<string, readonly string[]> = { loading: ['Something went wrong!'] };
 
-/** Endpoints whose answer no screen shows (the two logout calls, the installation's registration). */
-const IGNORED = new Set(ENDPOINTS.filter((e) => e.statusCode === 'ignored').map((e) => e.name));
+/**
+ * Endpoints whose answer no screen shows: the two logout calls and the installation's registration, and the version
+ * check, whose failure ends it silently.
+ */
+const IGNORED = new Set<string>([
+  ...ENDPOINTS.filter((e) => e.statusCode === 'ignored').map((e) => e.name),
+  'AppVersion',
+]);
 
 interface Run {
   seen: { req: SeenRequest; screen: string | null; answer: Answer }[];
@@ -204,7 +231,7 @@ async function play(row: ScreenRow, answers: Record<string, Answer>): Promise<Ru
 }
 
 /** What was wrong with one run, or null. */
-function judge(run: Run): string | null {
+function judge(row: ScreenRow, run: Run): string | null {
   if (run.errors.length > 0) return `thrown: ${run.errors[0]}`;
   const asked = run.seen.map(
     (s) =>
@@ -215,7 +242,8 @@ function judge(run: Run): string | null {
   const owed = run.seen.filter(
     (s) =>
       s.screen === run.finalScreen &&
-      !IGNORED.has(s.req.endpoint as EndpointName) &&
+      !IGNORED.has(s.req.endpoint) &&
+      !(s.screen === row.screen && row.silent?.includes(s.req.endpoint as EndpointName)) &&
       endpoint(s.req.endpoint as EndpointName)?.base === 'api',
   );
   const own = run.finalScreen ? OWN_REFUSAL[run.finalScreen] : undefined;
@@ -263,7 +291,7 @@ export function describeAnswers(title: string, rows: readonly ScreenRow[], numRu
         );
         await fc.assert(
           fc.asyncProperty(answers, async (a) => {
-            const problem = judge(await play(row, a));
+            const problem = judge(row, await play(row, a));
             cleanup();
             document.body.innerHTML = '';
             expect(problem).toBeNull();
