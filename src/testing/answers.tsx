@@ -174,7 +174,17 @@ async function play(row: ScreenRow, answers: Record<string, Answer>): Promise<Ru
       },
     ]),
   );
-  const server = scriptedFetch(script);
+  const scripted = scriptedFetch(script);
+  // Requests still waiting for their answer (or their time-out).
+  let pending = 0;
+  const server = {
+    fetch: (url: string, init: RequestInit) => {
+      pending++;
+      return scripted.fetch(url, init).finally(() => {
+        pending--;
+      });
+    },
+  };
   // Every text the error and session dialogs show while on screen, also when one replaces another in a shown dialog.
   const texts: string[] = [];
   const note = () => {
@@ -198,9 +208,13 @@ async function play(row: ScreenRow, answers: Record<string, Answer>): Promise<Ru
       await act(async () => {
         await vi.advanceTimersByTimeAsync(ms);
       });
-      await waitFor(() => {
-        if (app.current() === null) throw new Error('no screen mounted');
-      });
+      // A loaded machine may take seconds to load a screen's module.
+      await waitFor(
+        () => {
+          if (app.current() === null) throw new Error('no screen mounted');
+        },
+        { timeout: 15_000 },
+      );
       await act(async () => {
         await vi.advanceTimersByTimeAsync(10);
       });
@@ -215,12 +229,20 @@ async function play(row: ScreenRow, answers: Record<string, Answer>): Promise<Ru
       await settle(50);
     }
     // Past every request's time-out and every move it leads to, until nothing new is asked (a bounded few rounds).
-    for (let round = 0; round < 5; round++) {
+    for (let round = 0; round < 8; round++) {
       const asked = seen.length;
       const on = app.current();
       await settle(31_000);
-      if (seen.length === asked && app.current() === on) break;
+      if (pending === 0 && seen.length === asked && app.current() === on) break;
     }
+    // Everything is answered: a loader still up now stays up. Give the last answers' handling a moment to run.
+    await settle(100);
+    await waitFor(
+      () => {
+        if (shown('loader')) throw new Error('loader up');
+      },
+      { timeout: 2_000 },
+    ).catch(() => {});
     note();
     return { seen, texts, finalScreen: app.current(), errors };
   } finally {
