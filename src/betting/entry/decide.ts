@@ -48,3 +48,7 @@ export function decide(f: RuledField, texts: FieldTexts): FieldDecision {
 export function refusesInsert(f: RuledField, text: string, start: number, end: number, inserted: string): boolean {
   return f.rule === 'motordigits' && motorRefuses(text, start, end, inserted);
 }
+
+/** The motor and digit-pair fields ignore the Up and Down keys: they never step the number nor move the focus. */
+export const ignoresKey = (f: RuledField, key: string): boolean =>
+  (f.rule === 'motordigits' || f.rule === 'digitpair') && (key === 'ArrowUp' || key === 'ArrowDown');

@@ -123,6 +123,21 @@ describe('digit-based jodi', () => {
     expect(slipDigits()).toEqual(shown.split(' '));
   });
 
+  it.each([
+    ['digitbasedjodi', 'Digit1', '4'],
+    ['spmotor', 'Digit', '1234567890'],
+  ])('on %s the Up and Down keys in %s neither step the number nor move the focus', async (name, id, text) => {
+    await openBetScreen(name);
+    typeIn(id, text);
+    el(id).focus();
+    for (const key of ['ArrowUp', 'ArrowDown']) {
+      const down = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      expect(el(id).dispatchEvent(down)).toBe(false);
+      fireEvent.keyUp(el(id), { key });
+    }
+    expect([el(id).value, document.activeElement?.id]).toEqual([text, id]);
+  });
+
   it('enables Add while either field holds a digit, and moves the focus on', async () => {
     await openBetScreen('digitbasedjodi');
     typeIn('Digit1', '4');

@@ -7,7 +7,7 @@ import { fnGetMyBalance } from '../../core/shell/balance';
 import { Header } from '../../core/shell/Header';
 import type { MarketRow } from '../../markets/checks/market';
 import { type BetScreen, CATALOGUE, type GameTypeRow, hiddenFields, type NumberField, screenTitle } from '../catalogue';
-import { decide, type FieldId, type FieldTexts, refusesInsert } from '../entry/decide';
+import { decide, type FieldId, type FieldTexts, ignoresKey, refusesInsert } from '../entry/decide';
 import {
   type AutocompleteStep,
   autocomplete,
@@ -83,6 +83,7 @@ function NumberInput({ field, disabled, list, bind, onEntry, onStep }: NumberInp
         onKeyUp={(e) => {
           if (!keyDownHere.current) return;
           keyDownHere.current = false;
+          if (ignoresKey(field, e.key)) return;
           onEntry(e.currentTarget);
         }}
         onBlur={() => {
@@ -90,6 +91,7 @@ function NumberInput({ field, disabled, list, bind, onEntry, onStep }: NumberInp
         }}
         onKeyDown={(e) => {
           keyDownHere.current = true;
+          if (ignoresKey(field, e.key)) return e.preventDefault();
           if (!withList) return;
           const step = autocomplete(list.value, {
             type: 'keydown',
