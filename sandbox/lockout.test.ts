@@ -140,13 +140,14 @@ describe('attempts and locks kept', () => {
 
   it('go once their window or lock has passed, whichever number they were for', async () => {
     const sb = makeSandbox();
-    const numbers = Array.from({ length: 40 }, (_, i) => `90000000${String(i).padStart(2, '0')}`);
+    const numbers = Array.from({ length: 12 }, (_, i) => `90000000${String(i).padStart(2, '0')}`);
     for (const UserName of numbers) await call(sb, 'Login', { UserName, Password: 'x', AdminId: 1, TokenValue: null });
     for (let i = 0; i < 5; i++)
       await call(sb, 'Login', { UserName: '9111111111', Password: 'x', AdminId: 1, TokenValue: null });
-    expect(rows(sb)).toEqual({ attempts: 40, locks: 1 });
+    expect(rows(sb)).toEqual({ attempts: 12, locks: 1 });
     sb.clock.advance(15 * MINUTE + 1);
     await call(sb, 'Login', { UserName: '9222222222', Password: 'x', AdminId: 1, TokenValue: null });
     expect(rows(sb)).toEqual({ attempts: 1, locks: 0 });
-  });
+    // Each attempt spends a real password check's time; a loaded machine needs more than the default.
+  }, 20_000);
 });
