@@ -66,9 +66,36 @@ const BIDS = Array.from({ length: 1000 }, (_, i) => ({
  */
 const HISTORY_CYCLE = [[], [...BIDS].reverse(), BIDS].map((result) => ({ status: true, msg: '', result }));
 
+/** A thousand passbook lines over a month, oldest first, with the balance after each. */
+const LINES = (() => {
+  let balance = 0;
+  return Array.from({ length: 1000 }, (_, i) => {
+    const credit = i % 4 === 0 ? 500 : 0;
+    const debit = credit ? 0 : 12.5;
+    balance += credit - debit;
+    const day = String(1 + Math.floor(i / 34)).padStart(2, '0');
+    const time = `${String(8 + (i % 12)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`;
+    return {
+      SrNo: i + 1,
+      Id: i + 1,
+      CreateDate: `2025-01-${day} ${time}`,
+      Type: credit ? 'Deposit' : 'Bid',
+      Credit: credit,
+      Debit: debit,
+      Balance: balance,
+      Remark: credit ? `Deposit, UTR ${412345678000 + i}` : `Bid: Bench Day Open, ${1 + (i % 5)} bids`,
+    };
+  });
+})();
+
+/** The passbook answers in turn: nothing when it opens, then the thousand, then nothing again. One cycle per page. */
+const PASSBOOK_CYCLE = [[], LINES].map((result) => ({ status: true, msg: '', result }));
+
 function perPage(): Record<string, () => unknown> {
   let searches = 0;
+  let loads = 0;
   return {
+    UserPassbook: () => PASSBOOK_CYCLE[loads++ % PASSBOOK_CYCLE.length],
     UserBidHistory_MainMarket: () => HISTORY_CYCLE[searches++ % HISTORY_CYCLE.length],
     AllGames: () => ({ Status: true, Data: BIDS.slice(0, 12).map((b) => ({ Id: b.GameId, Title: b.Title })) }),
   };

@@ -148,7 +148,37 @@ const spmotor: Scenario = {
   },
 };
 
-export const SCENARIOS: readonly Scenario[] = [singledigit, oddeven, jodibulk, spmotor, bidHistory];
+const lines = (count: string) => `document.querySelectorAll('[data-testid="passbook-row"]').length ${count}`;
+const FILTER_SUBMIT = '#passbookFilter .dialog-actions .btn-primary';
+
+async function openPassbookFilter(m: Meter): Promise<void> {
+  await tapUnmeasured(m.page, '#filter-type');
+  await until(m.page, 'the filter', `document.getElementById('passbookFilter')?.hidden === false`);
+}
+
+/** The filter's Submit answered with a thousand lines, drawn into an empty table; then each column head sorts them. */
+const passbook: Scenario = {
+  screen: 'passbook',
+  ready: ['.passbook-table', '.empty-note'],
+  sessionChoice: false,
+  balance: false,
+  async run(m) {
+    for (let i = 0; i < 3; i += 1) {
+      await openPassbookFilter(m);
+      await tapUntilPainted(m, 'Submit, 1,000 lines drawn', FILTER_SUBMIT, lines('=== 1000'), lines('> 0'));
+      for (const column of ['balance', 'date', 'particular', 'credit']) {
+        await tap(m, `sort by ${column}, 1,000 lines`, `[data-column="${column}"]`);
+      }
+      // Back to an empty table for the next round, unmeasured.
+      await openPassbookFilter(m);
+      await tapUnmeasured(m.page, FILTER_SUBMIT);
+      await until(m.page, 'the empty table', lines('=== 0'));
+    }
+    await inertTaps(m);
+  },
+};
+
+export const SCENARIOS: readonly Scenario[] = [singledigit, oddeven, jodibulk, spmotor, bidHistory, passbook];
 
 export const totals = (page: Page): Promise<{ totalBid: string; totalPoint: string }> =>
   page.evaluate(() => ({

@@ -289,6 +289,23 @@ describe('the passbook', () => {
     expect(visible('passbookEntry')).toBe(false);
   });
 
+  it('draws a long list whole, in runs, and again from the top in the new order after a sort', async () => {
+    const many = Array.from({ length: 250 }, (_, i) => ({
+      Id: i,
+      CreateDate: `2025-01-${String(1 + (i % 28)).padStart(2, '0')} 10:00:00`,
+      Credit: i,
+      Debit: 0,
+      Balance: i,
+      Remark: `line ${i}`,
+    }));
+    await open('passbook', { UserPassbook: { status: true, result: many } });
+    await waitFor(() => expect(screen.getAllByTestId('passbook-row')).toHaveLength(250));
+    fireEvent.click(document.querySelector('[data-column="credit"]') as HTMLElement);
+    await waitFor(() => expect(screen.getAllByTestId('passbook-row')).toHaveLength(250));
+    expect(cells('particular').slice(0, 2)).toEqual(['line 249', 'line 248']);
+    expect(cells('particular').at(-1)).toBe('line 0');
+  });
+
   it('refuses a reversed range without asking, keeps the table on a refusal, and sends an empty side as null', async () => {
     const { server } = await open('passbook', {
       UserPassbook: (req: SeenRequest) =>

@@ -1,6 +1,6 @@
 import { useSignal } from '@preact/signals';
 import { ArrowDown, ArrowUp, ArrowUpDown, ListFilter } from 'lucide-preact';
-import { useMemo } from 'preact/hooks';
+import { useCallback, useEffect, useMemo, useRef } from 'preact/hooks';
 import { ask, LOAD_FALLBACK } from '../../core/answer';
 import { useScreen } from '../../core/screen/context';
 import { defineScreen } from '../../core/screen/define';
@@ -8,20 +8,16 @@ import { entryGuard } from '../../core/screen/guards';
 import { useStart } from '../../core/screen/useStart';
 import { Header } from '../../core/shell/Header';
 import { Dialog } from '../Dialog';
-import {
-  dayBands,
-  detailRows,
-  detailTotals,
-  type Entry,
-  entriesOf,
-  extractDate,
-  openingRange,
-  rangeRequest,
-} from './entries';
-import { CELL_TEXT, COLUMNS, type ColumnId, passbookTable } from './table';
+import { dayBands, detailRows, detailTotals, type Entry, entriesOf, openingRange, rangeRequest } from './entries';
+import { keyOf, PassbookRow } from './PassbookRows';
+import { COLUMNS, type ColumnId, passbookTable } from './table';
 import '../wallet.css';
 
 const SORT_ICON = { asc: ArrowUp, desc: ArrowDown, false: ArrowUpDown } as const;
+
+/** Rows drawn at once after a load or a sort (more than a screenful), then rows per later task. */
+const FIRST_RUN = 30;
+const RUN = 60;
 
 function Passbook() {
   const ctx = useScreen();
@@ -35,6 +31,22 @@ function Passbook() {
   // Bumped by a tap on a column head: the table sorts itself, the screen draws again.
   const sortTurn = useSignal(0);
   const table = useMemo(() => passbookTable(entries.value), [entries.value]);
+  // A long list is drawn in runs: a screenful at once, the rest a run per task, so no frame waits for all of it.
+  const drawn = useSignal(FIRST_RUN);
+  const stopDrawing = useRef<() => void>(() => {});
+  const drawFromTop = () => {
+    stopDrawing.current();
+    drawn.value = FIRST_RUN;
+    const more = () => {
+      if (drawn.value >= table.rows().length) return;
+      drawn.value += RUN;
+      stopDrawing.current = ctx.scope.setTimeout(more, 0);
+    };
+    stopDrawing.current = ctx.scope.setTimeout(more, 0);
+  };
+  const openEntry = useCallback((e: Entry) => {
+    detail.value = e;
+  }, []);
 
   const fnLoadPassbook = async () => {
     const request = rangeRequest(from.value, to.value);
@@ -52,6 +64,9 @@ function Passbook() {
     });
     loading.value = false;
   };
+
+  // Each load brings a new table, drawn again from the top.
+  useEffect(() => drawFromTop(), [table]);
 
   useStart(() => {
     ctx.shell.createFooterHtml();
@@ -82,17 +97,17 @@ function Passbook() {
       />
       <main class="wallet passbook">
         {loading.value && <div class="small-spinner" role="status" aria-label="Loading" />}
-        <table class="passbook-table">
+        <table class="passbook-table" aria-label="Passbook" aria-rowcount={rows.length + 1}>
           <thead>
-            <tr>
+            <tr class="pb-head">
               {COLUMNS.map((c) => {
                 const id = c.id as ColumnId;
                 const order = table.sorted(id);
                 const Icon = SORT_ICON[order === false ? 'false' : order];
                 return (
                   <th
-                    key={id}
                     scope="col"
+                    key={id}
                     aria-sort={order === 'asc' ? 'ascending' : order === 'desc' ? 'descending' : 'none'}
                   >
                     <button
@@ -102,6 +117,7 @@ function Passbook() {
                       onClick={() => {
                         table.sortBy(id);
                         sortTurn.value += 1;
+                        drawFromTop();
                       }}
                     >
                       {String(c.header)}
@@ -113,35 +129,9 @@ function Passbook() {
             </tr>
           </thead>
           <tbody>
-            {rows.flatMap((e, i) => {
-              const row = (
-                <tr
-                  key={`r${i}`}
-                  data-testid="passbook-row"
-                  tabIndex={0}
-                  onClick={() => (detail.value = e)}
-                  onKeyDown={(k) => {
-                    if (k.key === 'Enter' || k.key === ' ') {
-                      k.preventDefault();
-                      detail.value = e;
-                    }
-                  }}
-                >
-                  {COLUMNS.map((c) => (
-                    <td key={c.id} data-cell={c.id}>
-                      {CELL_TEXT[c.id as ColumnId](e)}
-                    </td>
-                  ))}
-                </tr>
-              );
-              if (!bands[i]) return [row];
-              return [
-                <tr key={`b${i}`} class="day-band" data-testid="day-band">
-                  <td colSpan={COLUMNS.length}>{extractDate(e.CreateDate)}</td>
-                </tr>,
-                row,
-              ];
-            })}
+            {rows.slice(0, drawn.value).map((e, i) => (
+              <PassbookRow key={keyOf(e)} entry={e} band={bands[i] === true} onOpen={openEntry} />
+            ))}
           </tbody>
         </table>
         {rows.length === 0 && !loading.value && <p class="empty-note">No entries in these dates.</p>}
