@@ -37,13 +37,26 @@ export class PassbookRow extends Component<RowProps> {
         >
           {COLUMNS.map((c) => (
             <td key={c.id} data-cell={c.id}>
-              {CELL_TEXT[c.id as ColumnId](entry)}
+              {breakable(CELL_TEXT[c.id as ColumnId](entry))}
             </td>
           ))}
         </tr>
       </>
     );
   }
+}
+
+/** An amount may break after its sign and the rupee mark, never inside the number. */
+function breakable(text: string) {
+  const m = /^([+-]?₹)(.+)$/.exec(text);
+  if (!m) return text;
+  return (
+    <>
+      {m[1]}
+      <wbr />
+      <span class="amount">{m[2]}</span>
+    </>
+  );
 }
 
 /** A stable key per entry object, so a sort moves rows instead of drawing every row again. */
