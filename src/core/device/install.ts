@@ -9,7 +9,8 @@ export async function fetchIP(ctx: ScreenCtx): Promise<string | null> {
   try {
     const answer = await requester.getOutside(url, { signal: ctx.scope.signal });
     const ip = (answer as { ip?: unknown } | null)?.ip;
-    return typeof ip === 'string' && ip.trim() !== '' ? ip.trim() : null;
+    // An IPv4 or IPv6 address; anything else is no address.
+    return typeof ip === 'string' && /^[0-9A-Fa-f:.]{2,45}$/.test(ip.trim()) ? ip.trim() : null;
   } catch {
     return null;
   }

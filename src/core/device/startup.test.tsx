@@ -90,12 +90,15 @@ describe('installation registration', () => {
     expect(d.server.of('RegisterDevice')).toHaveLength(0);
     expect(d.native.data.has(NATIVE_KEYS.sent)).toBe(false);
 
-    lookup = { ip: '' };
-    d.app.rt.nav.reload();
-    await waitFor(() => expect(d.server.of(IP)).toHaveLength(2));
+    for (const [n, answer] of [{ ip: '' }, { ip: 'somewhere <b>' }, { address: '198.51.100.4' }].entries()) {
+      lookup = answer;
+      d.app.rt.nav.reload();
+      await waitFor(() => expect(d.server.of(IP)).toHaveLength(n + 2));
+    }
+    await clock.advance(50);
     expect(d.server.of('RegisterDevice')).toHaveLength(0);
 
-    lookup = { ip: '198.51.100.4' };
+    lookup = { ip: ' 198.51.100.4 ' };
     d.app.rt.nav.reload();
     await waitFor(() => expect(d.native.data.get(NATIVE_KEYS.sent)).toBe(true));
     expect(d.server.of('RegisterDevice').map((r) => (r.json as { ip_address: string }).ip_address)).toEqual([
@@ -197,6 +200,8 @@ describe('push token and attribution', () => {
 });
 
 describe('network', () => {
+  const clock = useFakeClock();
+
   it('going offline shows nointernet, whose picture leads to index through the guards', async () => {
     const d = onDevice({}, { screen: 'index', start: unlocked });
     await d.app.waitScreen('index');
@@ -204,8 +209,11 @@ describe('network', () => {
     d.network.goOffline();
     await d.app.waitScreen('nointernet');
     // The screen does not come back by itself, and runs none of the start-up.
+    d.app.persistent.remove(KEYS.launched);
     d.network.type = 'wifi';
+    await clock.advance(600);
     expect(d.app.current()).toBe('nointernet');
+    expect(d.app.persistent.get(KEYS.launched)).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: /No internet connection/ }));
     await d.app.waitScreen('index');
 
