@@ -116,6 +116,15 @@ describe('the IFSC lookup on leaving the field', () => {
     expect(shown('error')).toBe(false);
   });
 
+  it('keeps the bank and branch shown when the lookup itself fails, and opens them for typing', async () => {
+    await onBank({ LoadUserBankInfo: { status: true, result: { Info: SAVED } }, GetBankDetail: 'fail' });
+    await waitFor(() => expect(input('BankName').value).toBe('HDFC Bank'));
+    await leaveIfsc('HDFC0000082');
+    await waitFor(() => expect(line('IFSC_Code')).toBe('Unable to fetch bank'));
+    expect([input('BankName').value, input('BranchName').value]).toEqual(['HDFC Bank', 'Anna Salai']);
+    expect([input('BankName').readOnly, input('BranchName').readOnly]).toEqual([false, false]);
+  });
+
   it('lets an unlocked bank be found by name and its branch fill the IFSC', async () => {
     const { server } = await onBank({ GetBankDetail: { status: false } });
     await leaveIfsc('ZZZZ0000000');
