@@ -115,26 +115,15 @@ test('a withdrawal to a saved UPI id holds the points at once and shows in the w
   operator,
 }) => {
   const before = await signInAndUnlock(page, operator.demo);
-  // The payout details as the bank details screen saves them.
-  const tokens = await page.evaluate(() => ({
-    user: JSON.parse(localStorage.getItem('LoginTokenData') ?? '{}').user_token as string,
-    pin: JSON.parse(localStorage.getItem('mPinTokenData') ?? '{}').pin_token as string,
-  }));
-  const blank = [
-    'BankName',
-    'BranchName',
-    'AccountNumber',
-    'IFSC_Code',
-    'AccountHolderName',
-    'UPI_2',
-    'UPI_3',
-    'UPI_4',
-  ];
-  const saved = await page.request.post('/api/apis/SaveUserBankInfo', {
-    headers: { 'x-user-token': tokens.user, 'x-pin-token': tokens.pin },
-    data: { ...Object.fromEntries(blank.map((f) => [f, ''])), UPI_1: 'demo.player@ybl' },
-  });
-  expect((await saved.json()).status).toBe(true);
+  // A UPI id saved on the bank details screen, reached from the Funds menu.
+  await footer(page, 'Fund').tap();
+  await page.getByRole('link', { name: /^Add Bank Details/ }).tap();
+  await expect(screen(page, 'bankdetails')).toBeVisible();
+  await page.locator('#UPI_1').fill('demo.player@ybl');
+  const saved = answerTo(page, 'SaveUserBankInfo');
+  await page.locator('#btnBSendRequest').tap();
+  expect((await (await saved).json()).status).toBe(true);
+  await page.locator('#success').getByRole('button', { name: 'Ok' }).tap();
 
   // Terms carrying more than the allow-list: only the plain formatting reaches the page.
   await page.evaluate(() => {
