@@ -126,7 +126,10 @@ test('a forgotten MPIN is reset from the MPIN screen and the new MPIN unlocks', 
   expectNoSecrets(witness, ['8642', code]);
 });
 
-test('bank details found by IFSC are saved and come back as the payout choices', async ({ page, operator }) => {
+test('bank details found by IFSC are saved and come back as the payout choices a withdrawal offers', async ({
+  page,
+  operator,
+}) => {
   await signInAndUnlock(page, operator.demo);
   await page.locator('#menu-toggle').tap();
   await page.locator('[data-testid="menu-entry"]', { hasText: 'Bank Details' }).tap();
@@ -159,4 +162,17 @@ test('bank details found by IFSC are saved and come back as the payout choices',
   expect(record.Data.map((c) => c.Text)).toEqual(['HDFC Bank - A/c XXXX6789', 'PhonePe - demo@ybl']);
   await expect(bank.locator('#AccountNumber')).toHaveValue('50100123456789');
   await expect(bank.locator('#btnBSendRequest')).toBeDisabled();
+
+  // A withdrawal offers exactly those two.
+  await page.goto('/#/index');
+  await page.locator('#menu-toggle').tap();
+  await page.locator('[data-testid="menu-entry"]', { hasText: 'Withdrawal Point' }).tap();
+  const withdrawal = screen(page, 'withdrawal');
+  await withdrawal.getByRole('button', { name: 'Accept' }).tap();
+  await expect(withdrawal.locator('#AccountId option')).toHaveText([
+    'Select Account',
+    'HDFC Bank - A/c XXXX6789',
+    'PhonePe - demo@ybl',
+  ]);
+  await expect(withdrawal.locator('#bankNotice')).toHaveCount(0);
 });
