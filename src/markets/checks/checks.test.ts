@@ -49,6 +49,23 @@ describe('session checks', () => {
     expect(server.of('CheckGameSession')[0]?.body).toBe('GameResultId=101');
   });
 
+  it('passes over entries of the list that are no records', async () => {
+    const options: SessionOption[][] = [];
+    const { ctx } = screenCtx({
+      CheckGameSession: {
+        Status: true,
+        Data: [null, 7, 'Open', { Value: 'Open', Text: 'Open' }, [], { Text: 'Close' }],
+      },
+    });
+    await CheckGameSession(ctx, (o) => options.push(o));
+    expect(options).toEqual([
+      [
+        { Value: 'Open', Text: 'Open' },
+        { Value: '', Text: 'Close' },
+      ],
+    ]);
+  });
+
   it.each([
     ['CheckGameSession', 'index', 'displayGameStatus'],
     ['CheckGameStatus_Starline', 'starline', 'displayGameStatus_o'],

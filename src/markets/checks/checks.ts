@@ -73,7 +73,9 @@ function sessionCheck(
       }
       // Only records can be sessions: a null or a number in the list is passed over.
       const list = Array.isArray(env.Data) ? (env.Data as unknown[]) : [];
-      const records = list.filter((o): o is Partial<SessionOption> => typeof o === 'object' && o !== null);
+      const records = list.filter(
+        (o): o is Partial<SessionOption> => typeof o === 'object' && o !== null && !Array.isArray(o),
+      );
       onOptions(records.map((o) => ({ Value: String(o.Value ?? ''), Text: String(o.Text ?? '') })));
     },
   });
