@@ -61,10 +61,14 @@ describe('the HTTP server', () => {
     expect(await landing.json()).toMatchObject({ status: true, result: { UserName: 'Orvanta' } });
   });
 
-  it.each(['/', '/app.js'])(
-    'serves %s under the policy its build wrote, with the headers only a server can send',
-    async (path) => {
-      const res = await fetch(`${server.url}${path}`);
+  it.each([
+    ['GET', '/'],
+    ['HEAD', '/'],
+    ['GET', '/app.js'],
+  ])(
+    'answers %s %s under the policy its build wrote, with the headers only a server can send',
+    async (method, path) => {
+      const res = await fetch(`${server.url}${path}`, { method });
       expect(res.status).toBe(200);
       expect(res.headers.get('content-security-policy')).toBe(`${BUILT_POLICY}; frame-ancestors 'none'`);
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');

@@ -68,14 +68,11 @@ function addSiteRoutes(app: Hono, distDir: string, uploadsDir: string): void {
 
   app.get('*', async (c) => {
     const path = new URL(c.req.url).pathname;
-    const found = await serveFile(distDir, path === '/' ? 'index.html' : path);
-    if (found) {
-      // Every file of the build goes out with the page's policy, so whatever is opened directly is held to it too.
-      const page = await serveFile(distDir, 'index.html');
-      const headers = siteHeaders(page ? await page.text() : '');
-      for (const [name, value] of Object.entries(headers)) found.headers.set(name, value);
-      return found;
-    }
+    // Every file of the build goes out with the page's policy, so whatever is opened directly is held to it too.
+    const page = await serveFile(distDir, 'index.html');
+    const headers = siteHeaders(page ? await page.text() : '');
+    const found = await serveFile(distDir, path === '/' ? 'index.html' : path, headers);
+    if (found) return found;
     return path === '/' ? c.text('The client is not built yet: run npm run build.', 404) : c.text('Not found', 404);
   });
 }
