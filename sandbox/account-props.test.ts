@@ -28,6 +28,18 @@ const bankInfo: fc.Arbitrary<BankInfo> = fc.oneof(
     BranchName: 'Anna Salai',
     AccountNumber: '50100123456789',
   })),
+  // Four random UPI ids are all sound only a few times in a thousand: a sound account alone makes sure of accepted sets.
+  fc.constant({
+    UPI_1: '',
+    UPI_2: '',
+    UPI_3: '',
+    UPI_4: '',
+    AccountHolderName: 'Asha Rao',
+    IFSC_Code: 'HDFC0000082',
+    BankName: 'HDFC Bank',
+    BranchName: 'Anna Salai',
+    AccountNumber: '50100123456789',
+  }),
 );
 
 describe('payout details, any set', () => {
