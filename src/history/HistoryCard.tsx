@@ -1,8 +1,4 @@
-import { CircleCheck, CircleX, Clock, Frown } from 'lucide-preact';
-import type { Card, StatusKey } from './card';
-
-/** Each known key sets its own icon; the last one given wins, so "p_status lost" shows the lost icon. */
-const ICONS: Record<StatusKey, typeof Clock> = { p_status: Clock, success: CircleCheck, reject: CircleX, lost: Frown };
+import type { Card } from './card';
 
 const ROWS: [string, keyof Card][] = [
   ['Date', 'date'],
@@ -14,13 +10,11 @@ const ROWS: [string, keyof Card][] = [
 ];
 
 export function HistoryCard({ card }: { card: Card }) {
-  const Icon = ICONS[card.styles.at(-1) ?? 'p_status'];
   return (
     <article class="history-card" data-testid="history-card">
       <div class="history-card-top">
         <h2 class="history-heading">{card.heading}</h2>
         <span class={`status-label ${card.styles.join(' ')}`} data-testid="status-label">
-          <Icon size={16} aria-hidden="true" />
           {card.status}
         </span>
       </div>
