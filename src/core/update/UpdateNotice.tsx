@@ -1,9 +1,15 @@
+import { useEffect, useRef } from 'preact/hooks';
 import type { ShellState } from '../shell/state';
 import './update.css';
 
 /** The optional update's notice; tapping the dimmed layer does nothing. */
 export function UpdateNotice({ state, open }: { state: ShellState; open: (url: string) => void }) {
   const notice = state.updateNotice.value;
+  const offer = useRef<HTMLButtonElement>(null);
+  // The notice takes the focus, as a dialog does.
+  useEffect(() => {
+    if (notice) offer.current?.focus();
+  }, [notice]);
   if (!notice) return null;
   const close = () => {
     state.updateNotice.value = null;
@@ -24,6 +30,7 @@ export function UpdateNotice({ state, open }: { state: ShellState; open: (url: s
             Cancel
           </button>
           <button
+            ref={offer}
             type="button"
             class="update-go"
             onClick={() => {

@@ -174,6 +174,7 @@ describe('optional update notice', () => {
     await app.waitScreen('login');
     await clock.advance(600);
     await waitFor(() => expect(notice()).not.toBeNull());
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('Update'));
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
     expect(opened).toEqual([URL_NEW]);
     expect(notice()).toBeNull();
