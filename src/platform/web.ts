@@ -1,3 +1,4 @@
+import { keepTabInside } from './focus';
 import {
   type KeyValueStore,
   type Lifecycle,
@@ -92,19 +93,35 @@ function pageDialogs(): NativeDialogs {
       p.textContent = message;
       const row = document.createElement('div');
       row.className = 'native-buttons';
+      const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+      // A modal: Tab stays in it; Escape is the alert's one button, or dismisses a confirm (0).
+      const onKey = (e: KeyboardEvent) => {
+        if (e.key === 'Escape') {
+          e.preventDefault();
+          e.stopImmediatePropagation();
+          close(kind === 'alert' ? 1 : 0);
+        } else if (e.key === 'Tab') {
+          e.stopImmediatePropagation();
+          keepTabInside(box, e);
+        }
+      };
+      const close = (pressed: number) => {
+        document.removeEventListener('keydown', onKey, true);
+        layer.remove();
+        if (before?.isConnected) before.focus();
+        resolve(pressed);
+      };
       buttons.forEach((label, i) => {
         const b = document.createElement('button');
         b.type = 'button';
         b.textContent = label;
-        b.addEventListener('click', () => {
-          layer.remove();
-          resolve(i + 1);
-        });
+        b.addEventListener('click', () => close(i + 1));
         row.append(b);
       });
       box.append(h, p, row);
       layer.append(box);
       document.body.append(layer);
+      document.addEventListener('keydown', onKey, true);
       row.querySelector('button')?.focus();
     });
   return {

@@ -1,5 +1,7 @@
 import { CircleCheck, CircleX, Clock } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
+import { useRef } from 'preact/hooks';
+import { useModal } from './modal';
 import type { DialogId, ShellState, Timings } from './state';
 
 interface BoxProps {
@@ -11,16 +13,22 @@ interface BoxProps {
   onButton?: () => void;
 }
 
-/** A shared dialog: hidden until shown; tapping the dimmed area does nothing. */
+/**
+ * A shared dialog: hidden until shown; tapping the dimmed area does nothing. While shown it is a modal, and
+ * Escape or the back key does what its button does.
+ */
 function Box({ id, state, icon, children, button, onButton }: BoxProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const press = onButton ?? (() => state.hide(id));
+  useModal(box, state.isShown(id), press);
   return (
     <div id={id} class="dialog-layer" hidden={!state.isShown(id)}>
-      <div class="dialog-box" role="dialog" aria-modal="true" aria-labelledby={`${id}-text`}>
+      <div ref={box} tabIndex={-1} class="dialog-box" role="dialog" aria-modal="true" aria-labelledby={`${id}-text`}>
         <div class={`dialog-icon dialog-icon-${id}`} aria-hidden="true">
           {icon}
         </div>
         <div id={`${id}-text`}>{children}</div>
-        <button type="button" class="btn btn-primary" onClick={onButton ?? (() => state.hide(id))}>
+        <button type="button" class="btn btn-primary" onClick={press}>
           {button}
         </button>
       </div>

@@ -2,6 +2,8 @@ import type { Signal } from '@preact/signals';
 import { useSignal } from '@preact/signals';
 import { Menu, X } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
+import { useRef } from 'preact/hooks';
+import { useModal } from './modal';
 
 /** The menu button in the header; it switches between its opening and closing state. */
 export function MenuButton({ open }: { open: Signal<boolean> }) {
@@ -22,8 +24,15 @@ export function MenuButton({ open }: { open: Signal<boolean> }) {
   );
 }
 
-/** A panel that sits off screen on the left and slides in (200 ms) while open. */
+/**
+ * A panel that sits off screen on the left and slides in (200 ms) while open. Open, it is a modal: the focus
+ * is in it, and Escape or the back key closes it as the menu button would.
+ */
 export function SideMenu({ open, children }: { open: Signal<boolean>; children: ComponentChildren }) {
+  const panel = useRef<HTMLDivElement>(null);
+  useModal(panel, open.value, () => {
+    open.value = false;
+  });
   return (
     <>
       <button
@@ -35,14 +44,19 @@ export function SideMenu({ open, children }: { open: Signal<boolean>; children: 
           open.value = false;
         }}
       />
-      <aside
+      <div
         id="side-menu"
+        ref={panel}
+        tabIndex={-1}
         class={`side-menu${open.value ? ' open' : ''}`}
+        role="dialog"
+        aria-modal={open.value}
+        aria-label="Menu"
         aria-hidden={!open.value}
         inert={!open.value}
       >
         {children}
-      </aside>
+      </div>
     </>
   );
 }

@@ -1,0 +1,116 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { BALANCE, CLOSED } from '../../markets/markets.fixtures';
+import { MemoryLifecycle, ScriptedDialogs } from '../../platform/memory';
+import { mountApp, shown } from '../../testing/app';
+import { type Script, scriptedFetch } from '../../testing/scripted';
+
+/** The dashboard with one closed market, whose "Play Game" opens the timing dialog. */
+async function dashboard(script: Script = {}) {
+  const server = scriptedFetch({ ...BALANCE, TodayGames: { status: true, msg: '', result: [CLOSED] }, ...script });
+  const lifecycle = new MemoryLifecycle();
+  const dialogs = new ScriptedDialogs();
+  dialogs.confirmAnswer = 2;
+  const app = mountApp({
+    screen: 'index',
+    fetch: server.fetch,
+    start: { login: true, pin: true, master: true },
+    platform: { lifecycle, dialogs },
+  });
+  await app.waitScreen('index');
+  await waitFor(() => expect(shown('loader')).toBe(false));
+  const play = await screen.findByRole('button', { name: 'Play Game' });
+  return { app, lifecycle, dialogs, play };
+}
+
+const active = () => document.activeElement;
+const tab = (shift = false) => fireEvent.keyDown(active() ?? document.body, { key: 'Tab', shiftKey: shift });
+const pressEscape = () => fireEvent.keyDown(active() ?? document.body, { key: 'Escape' });
+const dialogOk = (id: string) =>
+  within(document.getElementById(id) as HTMLElement).getByRole('button', { name: 'Ok', hidden: true });
+
+async function openTimings(play: HTMLElement) {
+  play.focus();
+  fireEvent.click(play);
+  await waitFor(() => expect(shown('displayGameStatus')).toBe(true));
+}
+
+describe('shared dialogs as modals', () => {
+  it('take the focus, keep Tab inside, close on Escape as Ok does, and give the focus back', async () => {
+    const { play } = await dashboard();
+    await openTimings(play);
+    expect(active()).toBe(dialogOk('displayGameStatus'));
+
+    tab();
+    expect(active()).toBe(dialogOk('displayGameStatus'));
+    tab(true);
+    expect(active()).toBe(dialogOk('displayGameStatus'));
+    // A focus that got behind the dialog (a stray tap on the page) comes back in at the next Tab.
+    (document.getElementById('menu-toggle') as HTMLElement).focus();
+    tab();
+    expect(active()).toBe(dialogOk('displayGameStatus'));
+
+    pressEscape();
+    await waitFor(() => expect(shown('displayGameStatus')).toBe(false));
+    expect(active()).toBe(play);
+  });
+
+  it('give the back key to the dialog first; the screen has it again once the dialog is closed', async () => {
+    const { app, lifecycle, dialogs, play } = await dashboard();
+    await openTimings(play);
+    lifecycle.emit('backbutton');
+    await waitFor(() => expect(shown('displayGameStatus')).toBe(false));
+    expect(dialogs.asked).toEqual([]);
+    expect(app.current()).toBe('index');
+
+    // The dashboard's own back: the exit confirm.
+    lifecycle.emit('backbutton');
+    await waitFor(() => expect(dialogs.asked.map((d) => d.title)).toEqual(['Exit Application']));
+  });
+
+  it('close only the dialog on top when two are shown, then the one beneath', async () => {
+    const { play } = await dashboard({ GetMyBalance: { status: false, msg: 'Balance unavailable' } });
+    await waitFor(() => expect(shown('error')).toBe(true));
+    // The timing dialog comes after the error dialog in the page, so it is drawn over it.
+    await openTimings(play);
+    expect(active()).toBe(dialogOk('displayGameStatus'));
+    pressEscape();
+    await waitFor(() => expect(shown('displayGameStatus')).toBe(false));
+    expect(shown('error')).toBe(true);
+    expect(active()).toBe(dialogOk('error'));
+    pressEscape();
+    await waitFor(() => expect(shown('error')).toBe(false));
+  });
+});
+
+describe('side menu as a modal', () => {
+  it('opens with the focus on its first entry, wraps Tab, and closes on Escape back to the menu button', async () => {
+    await dashboard();
+    const toggle = document.getElementById('menu-toggle') as HTMLElement;
+    toggle.focus();
+    fireEvent.click(toggle);
+    const menu = await screen.findByRole('dialog', { name: 'Menu' });
+    const entries = within(menu).getAllByRole('button');
+    await waitFor(() => expect(active()).toBe(entries[0]));
+
+    (entries.at(-1) as HTMLElement).focus();
+    tab();
+    expect(active()).toBe(entries[0]);
+    tab(true);
+    expect(active()).toBe(entries.at(-1));
+
+    pressEscape();
+    await waitFor(() => expect(document.getElementById('side-menu')?.classList.contains('open')).toBe(false));
+    expect(active()).toBe(toggle);
+    expect(toggle.getAttribute('aria-expanded')).toBe('false');
+  });
+
+  it('closes on the back key instead of asking to exit', async () => {
+    const { lifecycle, dialogs } = await dashboard();
+    fireEvent.click(document.getElementById('menu-toggle') as HTMLElement);
+    await screen.findByRole('dialog', { name: 'Menu' });
+    lifecycle.emit('backbutton');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Menu' })).toBeNull());
+    expect(dialogs.asked).toEqual([]);
+  });
+});

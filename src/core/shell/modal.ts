@@ -1,0 +1,59 @@
+import type { RefObject } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { focusables, keepTabInside } from '../../platform/focus';
+import { pushBackHandler } from '../screen/back';
+import { useScreen } from '../screen/context';
+
+/** The modal layers open in a document, each with the way it closes. */
+const open = new WeakMap<Document, Map<HTMLElement, () => void>>();
+
+/** The layer on top: the last open one in document order, which is the one drawn over the others. */
+function topOf(doc: Document): [HTMLElement, () => void] | null {
+  const layers = [...(open.get(doc) ?? new Map()).entries()];
+  layers.sort(([a], [b]) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
+  return layers.at(-1) ?? null;
+}
+
+/**
+ * Makes `ref` a modal while `shown`: the focus moves into it, Tab stays in it, Escape and the back key close it
+ * with `dismiss` (what its Cancel or Ok does), and when it closes the focus returns where it was. Of several open
+ * layers only the top one takes keys.
+ */
+export function useModal(ref: RefObject<HTMLElement | null>, shown: boolean, dismiss: () => void): void {
+  const { rt } = useScreen();
+  const latest = useRef(dismiss);
+  latest.current = dismiss;
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!shown || !el) return;
+    const doc = el.ownerDocument;
+    const before = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+    const layers = open.get(doc) ?? new Map<HTMLElement, () => void>();
+    open.set(doc, layers);
+    layers.set(el, () => latest.current());
+    (focusables(el)[0] ?? el).focus();
+
+    const onKey = (e: KeyboardEvent) => {
+      if (e.defaultPrevented || topOf(doc)?.[0] !== el) return;
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        latest.current();
+      } else keepTabInside(el, e);
+    };
+    doc.addEventListener('keydown', onKey);
+    const offBack = pushBackHandler(rt, () => topOf(doc)?.[1]());
+    return () => {
+      doc.removeEventListener('keydown', onKey);
+      layers.delete(el);
+      offBack();
+      const now = doc.activeElement;
+      const lost = now === null || now === doc.body || el.contains(now);
+      if (!lost) return;
+      // Back where it was, unless a layer beneath is still open: then into that one.
+      const beneath = topOf(doc)?.[0];
+      if (beneath && !(before && beneath.contains(before))) (focusables(beneath)[0] ?? beneath).focus();
+      else if (before?.isConnected) before.focus();
+    };
+  }, [shown, ref, rt]);
+}
