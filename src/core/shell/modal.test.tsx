@@ -1,11 +1,25 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { BALANCE, CLOSED } from '../../markets/markets.fixtures';
 import { MemoryLifecycle, ScriptedDialogs } from '../../platform/memory';
 import { mountApp, shown } from '../../testing/app';
 import { type Script, scriptedFetch } from '../../testing/scripted';
 
-/** The dashboard with one closed market, whose "Play Game" opens the timing dialog. */
+const BALANCE = { GetMyBalance: { status: true, msg: '', result: '5000.00' } };
+/** A market closed for today: its "Play Game" opens the timing dialog without asking the server. */
+const CLOSED = {
+  Id: 102,
+  GameId: 7,
+  Title: 'Harbour Night',
+  Result: '128-15-357',
+  OpenTime: '08:00 PM',
+  OpenBidTime: '07:50 PM',
+  CloseTime: '10:00 PM',
+  CloseBidTime: '09:50 PM',
+  IsAvailable: true,
+  GameRunning: false,
+};
+
+/** The dashboard with one closed market. */
 async function dashboard(script: Script = {}) {
   const server = scriptedFetch({ ...BALANCE, TodayGames: { status: true, msg: '', result: [CLOSED] }, ...script });
   const lifecycle = new MemoryLifecycle();
