@@ -169,3 +169,19 @@ test('the exit confirm is a modal too: Escape dismisses it and the dashboard sta
   await expect(screen(page, 'index')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('mPinTokenData'))).not.toBeNull();
 });
+
+test('the app has its own icon: the favicon a browser asks for by itself and every icon the page links', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const linked = await page
+    .locator('link[rel~="icon"], link[rel="apple-touch-icon"]')
+    .evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href));
+  expect(linked.length).toBeGreaterThan(0);
+  for (const address of ['/favicon.ico', ...linked]) {
+    const res = await page.request.get(address);
+    expect(res.status(), address).toBe(200);
+    expect(res.headers()['content-type'], address).toMatch(/^image\//);
+    expect((await res.body()).length, address).toBeGreaterThan(100);
+  }
+});

@@ -6,7 +6,7 @@ import { runConsole } from './console';
 import { call, makeSandbox, signIn, T0, type TestSandbox } from './harness';
 import { drawResult } from './markets/draw';
 import { marketById } from './markets/schedule';
-import { drawDue, startAutoDraw } from './markets-db/auto-draw';
+import { drawDue, drawSummary, startAutoDraw } from './markets-db/auto-draw';
 import { at, balance, bid, count, DAY, declare, idOf, M, saveMain, saveStarline } from './markets-db/harness';
 import { serverOptionsFromEnv, startServer } from './server';
 import { DEFAULT_SETTINGS } from './settings';
@@ -322,6 +322,61 @@ describe('the auto-draw', () => {
     sb.clock.set(at('23:59'));
     vi.advanceTimersByTime(5000);
     expect(count(sb, 'declared_results')).toBe(second);
+  });
+
+  it('gives the first round to onCatchUp, summed up in one line, and logs the later rounds draw by draw', () => {
+    vi.useFakeTimers();
+    const sb = makeSandbox();
+    const lines: string[] = [];
+    let summary = '';
+    const draw = startAutoDraw(sb, {
+      everyMs: 1000,
+      log: (l) => lines.push(l),
+      onCatchUp: (declared) => {
+        summary = drawSummary(declared);
+      },
+    });
+    const caught = count(sb, 'declared_results');
+    expect(caught).toBeGreaterThan(1);
+    expect(lines).toEqual([]);
+    expect(summary).toMatch(
+      new RegExp(
+        `^Draws: ${caught} results declared from \\d{4}-\\d\\d-\\d\\d to ${DAY}; 0 won, 0 lost, 0\\.00 paid\\.$`,
+      ),
+    );
+    sb.clock.set(at('11:00'));
+    vi.advanceTimersByTime(1000);
+    expect(lines.length).toBe(count(sb, 'declared_results') - caught);
+    expect(lines[0]).toMatch(/^draw /);
+    draw.stop();
+  });
+
+  it.each([
+    ['nothing', [], 'Draws: none due.'],
+    [
+      'one day',
+      [{ date: '2025-01-15', won: 2, lost: 1, paid: 19000 }],
+      'Draws: 1 result declared on 2025-01-15; 2 won, 1 lost, 190.00 paid.',
+    ],
+    [
+      'several days, in any order',
+      [
+        { date: '2025-01-15', won: 1, lost: 0, paid: 1250 },
+        { date: '2025-01-09', won: 0, lost: 3, paid: 0 },
+      ],
+      'Draws: 2 results declared from 2025-01-09 to 2025-01-15; 1 won, 3 lost, 12.50 paid.',
+    ],
+  ])('sums up %s in one line (points in hundredths)', (_, draws, line) => {
+    const declared = draws.map(({ date, won, lost, paid }) => ({
+      ok: true as const,
+      name: 'Saffron Morning',
+      date,
+      session: 'Open' as const,
+      number: '128',
+      result: '128-1*-***',
+      settled: { won, lost, paid, pending: 0 },
+    }));
+    expect(drawSummary(declared)).toBe(line);
   });
 
   it('is run by a server from the environment unless turned off, and stopped by its close', async () => {

@@ -13,7 +13,7 @@ import { openDatabaseFile } from './db/open';
 import { serveFile } from './http/files';
 import type { LogWriter } from './http/request-log';
 import { siteHeaders } from './http/site-headers';
-import { type AutoDraw, startAutoDraw } from './markets-db/auto-draw';
+import { type AutoDraw, drawSummary, startAutoDraw } from './markets-db/auto-draw';
 import { DIST_DIR, databasePath, UPLOADS_DIR } from './paths';
 import { DEFAULT_SETTINGS, readSandboxSettings, type SandboxSettings } from './settings';
 
@@ -40,6 +40,8 @@ export interface StartServerOptions {
 
 export interface RunningServer {
   url: string;
+  /** The draws caught up at start, in one line (null without the auto-draw); a start prints it after the address. */
+  drawnAtStart: string | null;
   close(): Promise<void>;
 }
 
@@ -108,16 +110,24 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       server.once('error', reject);
       server.listen(options.port ?? 8787, host, () => resolve());
     });
+    let drawnAtStart: string | null = null;
     if (settings.autoDraw) {
       draw = startAutoDraw(
         { db, clock, settings },
-        { ...(options.drawEveryMs ? { everyMs: options.drawEveryMs } : {}), ...(log ? { log } : {}) },
+        {
+          ...(options.drawEveryMs ? { everyMs: options.drawEveryMs } : {}),
+          ...(log ? { log } : {}),
+          onCatchUp: (declared) => {
+            drawnAtStart = drawSummary(declared);
+          },
+        },
       );
     }
     const { port } = server.address() as AddressInfo;
     const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
     return {
       url: `http://${shownHost}:${port}`,
+      drawnAtStart,
       close: () =>
         new Promise<void>((resolve, reject) => {
           draw?.stop();
@@ -166,6 +176,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   try {
     const running = await startServer(serverOptionsFromEnv(process.env));
     console.log(`Operator sandbox on ${running.url}`);
+    if (running.drawnAtStart) console.log(running.drawnAtStart);
     closeOnSignal(running);
   } catch (err) {
     console.error(err instanceof Error ? err.message : err);

@@ -1,13 +1,15 @@
 /**
  * Draws the app icons from the two SVGs in public/icons: the web app's PNGs and the Android launcher icons
- * (resources/android, copied into the generated project by android:init). Run after changing an SVG:
+ * (resources/android, copied into the generated project by android:init), and public/favicon.ico, which browsers
+ * ask for on their own whatever the page links. Run after changing an SVG:
  * `npx tsx scripts/icons.ts`. The outputs are committed, so neither the build nor the tests need a browser for them.
  */
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { launchOptions } from '../e2e/browser';
+import { icoOf } from './ico';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const svg = (name: string) => readFileSync(join(ROOT, 'public/icons', name), 'utf8');
@@ -80,6 +82,16 @@ try {
     await page.screenshot({ path: out, omitBackground: s.transparent === true });
     console.log(`${s.out} (${s.size} px)`);
   }
+  const favicon: Uint8Array[] = [];
+  for (const size of [16, 32, 48]) {
+    await page.setViewportSize({ width: size, height: size });
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent">${svg('icon.svg').replace('<svg ', `<svg width="${size}" height="${size}" style="display:block" `)}</body></html>`,
+    );
+    favicon.push(new Uint8Array(await page.screenshot({ omitBackground: true })));
+  }
+  writeFileSync(join(ROOT, 'public/favicon.ico'), icoOf(favicon));
+  console.log('public/favicon.ico (16, 32 and 48 px)');
 } finally {
   await browser.close();
 }

@@ -54,6 +54,7 @@ async function main(): Promise<void> {
   closeOnSignal(running);
   console.log(`\nOrvanta is running on ${running.url}\n`);
   for (const line of demoAccountLines(process.env, options.settings?.demo ?? DEFAULT_SETTINGS.demo)) console.log(line);
+  if (running.drawnAtStart) console.log(`\n${running.drawnAtStart}`);
   console.log(`\nDatabase: ${options.dbPath}. Stop with Ctrl-C.`);
 }
 

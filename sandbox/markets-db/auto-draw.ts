@@ -59,12 +59,35 @@ export interface AutoDraw {
   stop(): void;
 }
 
-/** Draws now and then every `everyMs`; a fault is logged by its kind and the next round tries again. */
-export function startAutoDraw(deps: Deps, options: { everyMs?: number; log?: (line: string) => void } = {}): AutoDraw {
+type Declared = Extract<Declaration, { ok: true }>;
+
+/** One line for many draws at once, such as the catch-up of a first start. */
+export function drawSummary(declared: readonly Declared[]): string {
+  if (declared.length === 0) return 'Draws: none due.';
+  const dates = declared.map((d) => d.date).sort();
+  const days = dates[0] === dates.at(-1) ? `on ${dates[0]}` : `from ${dates[0]} to ${dates.at(-1)}`;
+  const t = declared.reduce(
+    (sum, d) => ({ won: sum.won + d.settled.won, lost: sum.lost + d.settled.lost, paid: sum.paid + d.settled.paid }),
+    { won: 0, lost: 0, paid: 0 },
+  );
+  const results = declared.length === 1 ? '1 result' : `${declared.length} results`;
+  return `Draws: ${results} declared ${days}; ${t.won} won, ${t.lost} lost, ${formatPoints(t.paid)} paid.`;
+}
+
+/**
+ * Draws now and then every `everyMs`; a fault is logged by its kind and the next round tries again. Each draw is
+ * a log line, except those of the first round when `onCatchUp` takes them (a start summarises them in one).
+ */
+export function startAutoDraw(
+  deps: Deps,
+  options: { everyMs?: number; log?: (line: string) => void; onCatchUp?: (declared: Declared[]) => void } = {},
+): AutoDraw {
   const { everyMs = DRAW_EVERY_MS, log } = options;
-  const round = () => {
+  const round = (first: boolean) => {
     try {
-      for (const d of drawDue(deps)) {
+      const declared = drawDue(deps);
+      if (first && options.onCatchUp) return options.onCatchUp(declared);
+      for (const d of declared) {
         const { won, lost, paid } = d.settled;
         log?.(
           `draw ${d.name} ${d.date} ${d.session} ${d.number}: ${won} won, ${lost} lost, ${formatPoints(paid)} paid`,
@@ -74,8 +97,8 @@ export function startAutoDraw(deps: Deps, options: { everyMs?: number; log?: (li
       log?.(`draw fault ${err instanceof Error ? err.name : typeof err}`);
     }
   };
-  round();
-  const timer = setInterval(round, everyMs);
+  round(true);
+  const timer = setInterval(() => round(false), everyMs);
   timer.unref();
   return { stop: () => clearInterval(timer) };
 }
