@@ -7,6 +7,35 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import type { Result, RunOptions } from 'axe-core';
 
+/**
+ * In the page: controls smaller than a finger. 48 px each way (the Android guideline); a cell of the ten-column
+ * jodi grid at least 32 px wide and 48 px tall; a link inside a sentence, and a choice inside its label (the
+ * label is the target), are exempt.
+ */
+const smallTargets = (): string[] => {
+  const found: string[] = [];
+  const controls = document.querySelectorAll<HTMLElement>(
+    'button, a[href], select, textarea, input:not([type="hidden"]), [role="button"], label:has(> input[type="radio"], > input[type="checkbox"])',
+  );
+  for (const el of controls) {
+    if (el.closest('[hidden], [inert], [aria-hidden="true"]')) continue;
+    if (el.matches('input[type="radio"], input[type="checkbox"]') && el.closest('label')) continue;
+    const style = getComputedStyle(el);
+    if (style.display === 'inline' || style.visibility === 'hidden') continue;
+    // The laid-out size: a pressed control shrinking under the finger is still the size it was.
+    const r = { width: el.offsetWidth, height: el.offsetHeight };
+    // Nothing drawn, or the one-pixel box of text for screen readers only.
+    if (r.width <= 1 || r.height <= 1) continue;
+    const minWidth = el.matches('.bulk-grid-10 .bulk-cell') ? 32 : 48;
+    if (r.height < 48 || r.width < minWidth) {
+      const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 24);
+      const what = `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}${[...el.classList].map((c) => `.${c}`).join('')}`;
+      found.push(`${what} "${name}" ${Math.round(r.width)}x${Math.round(r.height)} px`);
+    }
+  }
+  return found;
+};
+
 /** What fails a journey. */
 const FAILING = new Set(['serious', 'critical']);
 /** Quiet this long before a screen counts as settled. */
@@ -26,6 +55,8 @@ export interface A11yFinding {
   screen: string;
   width: number;
   violations: Result[];
+  /** Controls under the touch-target size. */
+  small: string[];
 }
 
 // In the page: each mounted screen root bumps a generation and is announced; any DOM change notes the time.
@@ -114,12 +145,14 @@ export async function watchA11y(page: Page): Promise<A11yWatch & { finish(info: 
     if (!before?.screen) return null;
     if (label === null && checked.has(before.screen)) return null;
     let violations: Result[];
+    let small: string[];
     try {
       const results = await new AxeBuilder({ page })
         .setLegacyMode(true)
         .options({ restoreScroll: true } as RunOptions)
         .analyze();
       violations = results.violations;
+      small = await page.evaluate(smallTargets);
     } catch {
       // The page navigated under the check: the next screen is announced and checked on its own.
       return null;
@@ -131,6 +164,7 @@ export async function watchA11y(page: Page): Promise<A11yWatch & { finish(info: 
       screen: label ? `${before.screen} (${label})` : before.screen,
       width: page.viewportSize()?.width ?? 0,
       violations,
+      small,
     });
     return before.screen;
   };
@@ -161,11 +195,20 @@ export async function watchA11y(page: Page): Promise<A11yWatch & { finish(info: 
       // The state the journey ends in (a dialog, a filled slip) is a screen the user saw too.
       if (info.status === info.expectedStatus) await enqueue(() => run('as left', null));
       await chain;
-      const lines = report(findings, (impact) => FAILING.has(impact ?? ''));
+      const lines = [
+        ...report(findings, (impact) => FAILING.has(impact ?? '')),
+        ...findings.flatMap((f) =>
+          f.small.length === 0
+            ? []
+            : [`  ${f.screen} at ${f.width} px: touch targets under 48 px: ${f.small.slice(0, 5).join('; ')}`],
+        ),
+      ];
       const notes = report(findings, (impact) => !FAILING.has(impact ?? ''));
       if (notes.length > 0) info.annotations.push({ type: 'a11y', description: notes.join('\n') });
       if (lines.length > 0 && info.status === info.expectedStatus) {
-        throw new Error(`axe-core found serious or critical violations:\n${lines.join('\n')}`);
+        throw new Error(
+          `axe-core found serious or critical violations, or controls too small to tap:\n${lines.join('\n')}`,
+        );
       }
     },
   };

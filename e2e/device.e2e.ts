@@ -60,10 +60,14 @@ operatorTest(
     ).toBe(0);
 
     const forced = screen(page, 'force_update');
+    const mountsOfForced = async () => (await witness.screens()).filter((s) => s === 'force_update').length;
     for (const name of ['gamerate', 'index', 'login']) {
+      const before = await mountsOfForced();
       await page.evaluate((n) => {
         location.hash = `#/${n}`;
       }, name);
+      // The screen left stays on show while the next one loads: wait for force_update to come again.
+      await expect.poll(mountsOfForced).toBe(before + 1);
       await expect(forced).toBeVisible();
       await expect(forced.getByRole('heading', { name: 'Update Required' })).toBeVisible();
       await page.goBack();

@@ -185,3 +185,37 @@ test('the app has its own icon: the favicon a browser asks for by itself and eve
     expect((await res.body()).length, address).toBeGreaterThan(100);
   }
 });
+
+test('"Running Now" is readable at every moment: the icon pulses, never the text, and nothing moves under reduced motion', async ({
+  page,
+  operator,
+}) => {
+  await signInAndUnlock(page, operator.demo);
+  const running = page.locator('[data-testid="market-card"][data-state="running"]').first();
+  const moving = () =>
+    page.evaluate(() =>
+      document.getAnimations().map((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target as Element | null;
+        return target?.closest('.market-state') ? 'state text' : (target?.tagName.toLowerCase() ?? '?');
+      }),
+    );
+  await expect(running.locator('.market-state')).toHaveText('Running Now');
+  const animated = await moving();
+  expect(animated).toContain('svg');
+  expect(animated).not.toContain('state text');
+  // Sampled over a whole pulse, the text keeps its full opacity and colour.
+  const looks = new Set<string>();
+  for (let i = 0; i < 8; i += 1) {
+    looks.add(
+      await running.locator('.market-state').evaluate((el) => {
+        const s = getComputedStyle(el);
+        return `${s.opacity} ${s.color}`;
+      }),
+    );
+    await page.waitForTimeout(200);
+  }
+  expect([...looks]).toEqual(['1 rgb(21, 122, 65)']);
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await expect.poll(moving).toEqual([]);
+});
