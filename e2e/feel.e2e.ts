@@ -219,3 +219,17 @@ test('"Running Now" is readable at every moment: the icon pulses, never the text
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await expect.poll(moving).toEqual([]);
 });
+
+test('a banner fills its frame: no sliver of the next one shows at the edge', async ({ page, operator }) => {
+  await signInAndUnlock(page, operator.demo);
+  await expect(page.locator('.embla-slide img').first()).toBeVisible();
+  const shown = await page.evaluate(() => {
+    const frame = (document.querySelector('.embla-viewport') as Element).getBoundingClientRect();
+    return [...document.querySelectorAll('.embla-slide')].map((s) => {
+      const r = s.getBoundingClientRect();
+      return Math.max(0, Math.min(r.right, frame.right) - Math.max(r.left, frame.left)) / frame.width;
+    });
+  });
+  expect(shown.length).toBeGreaterThan(1);
+  expect(shown.map((part) => Math.round(part * 1000) / 1000).sort()).toEqual([...Array(shown.length - 1).fill(0), 1]);
+});
