@@ -102,6 +102,7 @@ test('a Jackpot jodi grid takes taps after a stake and submits the marked cells'
   page,
   operator,
   witness,
+  a11y,
 }) => {
   await signInAndUnlock(page, operator.demo);
   await page.getByRole('button', { name: 'Tavrin Jackpot' }).tap();
@@ -127,6 +128,8 @@ test('a Jackpot jodi grid takes taps after a stake and submits the marked cells'
   await expect(cell('42').locator('.bulk-amount')).toHaveText('10');
   await expect(page.locator('#totalBid')).toHaveText('2');
   await expect(page.locator('#totalPoint')).toHaveText('30');
+  // Marked cells and their amounts are read like the rest: checked while they show.
+  await a11y.check('cells marked');
 
   const body = await submitAccepted(page, witness, 'btnbidFinalSubmit_MainMarketBulk', 'jodibulk_delhi', before);
   expect(body).toMatchObject({

@@ -214,7 +214,7 @@ test('"Running Now" is readable at every moment: the icon pulses, never the text
     );
     await page.waitForTimeout(200);
   }
-  expect([...looks]).toEqual(['1 rgb(21, 122, 65)']);
+  expect([...looks]).toEqual(['1 rgb(17, 107, 56)']);
 
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await expect.poll(moving).toEqual([]);
