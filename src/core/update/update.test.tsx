@@ -136,6 +136,8 @@ describe('force_update', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Update Now' }));
     expect(opened).toEqual([]);
     expect(app.current()).toBe('force_update');
+    // Silently: no dialog says anything about the version request.
+    expect(app.seenDialogs).toEqual([]);
   });
 });
 
