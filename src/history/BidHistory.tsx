@@ -5,6 +5,7 @@ import { ask, askGame, LOAD_FALLBACK } from '../core/answer';
 import { useScreen } from '../core/screen/context';
 import { defineScreen } from '../core/screen/define';
 import { loginCopyGuard } from '../core/screen/guards';
+import { useDrawnInSteps } from '../core/screen/useDrawnInSteps';
 import { useStart } from '../core/screen/useStart';
 import { Header } from '../core/shell/Header';
 import { type Card, cards } from './card';
@@ -19,9 +20,8 @@ function BidHistory({ config }: { config: BidHistoryConfig }) {
   const ctx = useScreen();
   const list = useRef<HTMLElement>(null);
   const runs = useSignal<readonly (readonly Card[])[] | null>(null);
-  const drawn = useSignal(0);
-  // The runs still to draw of the answer on show; a newer answer stops them.
-  const stopDrawing = useRef(() => {});
+  // One run at once, then a run per task; a newer answer starts again from its top.
+  const { drawn, restart } = useDrawnInSteps(1, 1);
   const filterOpen = useSignal(false);
   const games = useSignal<GameBox[]>([]);
   const tickedGames = useSignal<ReadonlySet<string>>(new Set());
@@ -41,15 +41,8 @@ function BidHistory({ config }: { config: BidHistoryConfig }) {
       payload: { MultiGameId: MultiGameId.value, MultiSession: MultiSession.value, filterDate: date.value },
       fallback: LOAD_FALLBACK,
       onSuccess: (result) => {
-        stopDrawing.current();
         runs.value = inRuns(cards(result, config));
-        drawn.value = 1;
-        const more = () => {
-          if (drawn.value >= (runs.value?.length ?? 0)) return;
-          drawn.value += 1;
-          stopDrawing.current = ctx.scope.setTimeout(more, 0);
-        };
-        stopDrawing.current = ctx.scope.setTimeout(more, 0);
+        restart(() => runs.value?.length ?? 0);
         list.current?.scrollIntoView?.({ block: 'start' });
       },
     });

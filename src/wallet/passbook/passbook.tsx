@@ -1,10 +1,11 @@
 import { useSignal } from '@preact/signals';
 import { ArrowDown, ArrowUp, ArrowUpDown, ListFilter } from 'lucide-preact';
-import { useCallback, useEffect, useMemo, useRef } from 'preact/hooks';
+import { useCallback, useEffect, useMemo } from 'preact/hooks';
 import { ask, LOAD_FALLBACK } from '../../core/answer';
 import { useScreen } from '../../core/screen/context';
 import { defineScreen } from '../../core/screen/define';
 import { entryGuard } from '../../core/screen/guards';
+import { useDrawnInSteps } from '../../core/screen/useDrawnInSteps';
 import { useStart } from '../../core/screen/useStart';
 import { Header } from '../../core/shell/Header';
 import { Dialog } from '../Dialog';
@@ -32,18 +33,8 @@ function Passbook() {
   const sortTurn = useSignal(0);
   const table = useMemo(() => passbookTable(entries.value), [entries.value]);
   // A long list is drawn in runs: a screenful at once, the rest a run per task, so no frame waits for all of it.
-  const drawn = useSignal(FIRST_RUN);
-  const stopDrawing = useRef<() => void>(() => {});
-  const drawFromTop = () => {
-    stopDrawing.current();
-    drawn.value = FIRST_RUN;
-    const more = () => {
-      if (drawn.value >= table.rows().length) return;
-      drawn.value += RUN;
-      stopDrawing.current = ctx.scope.setTimeout(more, 0);
-    };
-    stopDrawing.current = ctx.scope.setTimeout(more, 0);
-  };
+  const { drawn, restart } = useDrawnInSteps(FIRST_RUN, RUN);
+  const drawFromTop = () => restart(() => table.rows().length);
   const openEntry = useCallback((e: Entry) => {
     detail.value = e;
   }, []);
