@@ -1,6 +1,6 @@
 /**
  * The README's pictures: `npx tsx e2e/screenshots.ts` (after `npx vite build`) writes docs/screenshots/*.png,
- * taken at 390x844 from the built client against an in-memory sandbox. Not part of npm test.
+ * taken at 390x844 (the last at 360x740) from the built client against a sandbox of their own. Not part of npm test.
  */
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -148,6 +148,22 @@ async function main() {
     await page.locator('[data-screen="profile"] #loginName').waitFor();
     await page.waitForLoadState('networkidle');
     await shoot(page, 'profile');
+
+    // The narrowest phone with a slip longer than the screen: the totals and Submit stay in reach.
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.goto('/#/index');
+    await page.locator('[data-testid="market-card"][data-state="running"] .play-btn').first().tap();
+    await page.locator('[data-screen="games"]').waitFor();
+    await page.locator('[data-testid="game-tile"]', { hasText: 'Odd Even' }).tap();
+    await page.locator('[data-screen="oddeven"] #Point').waitFor();
+    await page.waitForLoadState('networkidle');
+    for (const mode of ['Odd', 'Even']) {
+      await page.getByLabel(mode, { exact: true }).check();
+      await page.locator('#Point').fill('10');
+      await page.locator('#btnBidAdd').tap();
+    }
+    await page.evaluate(() => scrollTo(0, 320));
+    await shoot(page, 'oddeven-360');
   } finally {
     await browser.close();
     await server.close();
