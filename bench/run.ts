@@ -4,13 +4,15 @@
  * Figures are compared within one run only; nothing here passes or fails a build.
  */
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium } from '@playwright/test';
 import { launchOptions, PHONE } from '../e2e/browser';
 import { DIST_DIR, ROOT } from '../sandbox/paths';
 import { startServer } from '../sandbox/server';
 import { gzOf, readGraph } from './graph';
+import { type Opened, PROBE_USABLE, READ_OPENED } from './startup/probe';
+import { START_KINDS, type StartBreakdown, tracedOpening } from './startup/trace';
 import { table } from './table';
 
 const KB = 1024;
@@ -19,8 +21,32 @@ const CPU_SLOWDOWN = 4;
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS) || 9);
 const STATIC_PAGE = 'login-static.html';
 
-type Case = 'app, first start' | 'app, master data stored' | 'static page';
-const CASES: readonly Case[] = ['app, first start', 'app, master data stored', 'static page'];
+/** BENCH_PROFILE=0 leaves out the traced openings. */
+const PROFILE = process.env.BENCH_PROFILE !== '0';
+
+/** A slow phone network, emulated by the browser: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1e6) / 8,
+  uploadThroughput: (750 * 1e3) / 8,
+};
+
+interface Case {
+  name: string;
+  /** Address under the server. */
+  path: string;
+  /** Master data in the persistent store before the first script runs. */
+  stored: boolean;
+  slow: boolean;
+}
+const CASES: readonly Case[] = [
+  { name: 'app, first start', path: '/', stored: false, slow: false },
+  { name: 'app, master data stored', path: '/#/login', stored: true, slow: false },
+  { name: 'static page', path: `/${STATIC_PAGE}`, stored: false, slow: false },
+  { name: 'app, master data stored, slow network', path: '/#/login', stored: true, slow: true },
+  { name: 'static page, slow network', path: `/${STATIC_PAGE}`, stored: false, slow: true },
+];
 
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
 const ms = (t: number) => `${t.toFixed(0)} ms`;
@@ -34,27 +60,16 @@ const median = (xs: number[]) => {
 const screenList = (screens: string[]) =>
   screens.length <= 3 ? screens.join(' ') : `${screens.slice(0, 2).join(' ')} and ${screens.length - 2} more`;
 
-/**
- * Notes the first frame in which `UserName` is in the page and enabled. The same probe runs in the app and in the
- * static page, so both are timed from navigation start to the same moment. Kept as text: tsx would wrap named
- * functions in a helper the page does not have.
- */
-const PROBE_USABLE = `(() => {
-  let armed = false;
-  const check = () => {
-    const el = document.getElementById('UserName');
-    if (armed || !el || el.disabled) return;
-    armed = true;
-    requestAnimationFrame(() => { window.__usable = performance.now(); });
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
-  check();
-})();`;
-
-async function timeToUsable(browser: Browser, url: string, masterData: string | null): Promise<number> {
+async function openLogin(
+  browser: Browser,
+  url: string,
+  c: Case,
+  masterData: string,
+  trace = false,
+): Promise<Opened & { breakdown?: StartBreakdown }> {
   const context: BrowserContext = await browser.newContext({ ...PHONE });
   try {
-    if (masterData !== null) {
+    if (c.stored) {
       await context.addInitScript((text) => {
         if (!localStorage.getItem('AdminData')) localStorage.setItem('AdminData', text);
       }, masterData);
@@ -63,11 +78,21 @@ async function timeToUsable(browser: Browser, url: string, masterData: string | 
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __usable?: number }).__usable !== undefined, null, {
-      timeout: 30_000,
-    });
-    return await page.evaluate(() => (window as unknown as { __usable: number }).__usable);
+    if (c.slow) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    }
+    const open = async () => {
+      await page.goto(url);
+      await page.waitForFunction(() => (window as unknown as { __usable?: number }).__usable !== undefined, null, {
+        timeout: 30_000,
+      });
+    };
+    let breakdown: StartBreakdown | undefined;
+    if (trace) breakdown = await tracedOpening(cdp, page, open);
+    else await open();
+    const opened = (await page.evaluate(READ_OPENED)) as Opened;
+    return breakdown ? { ...opened, breakdown } : opened;
   } finally {
     await context.close();
   }
@@ -131,28 +156,47 @@ async function main() {
       };
     });
 
-    const urls: Record<Case, string> = {
-      'app, first start': `${server.url}/`,
-      'app, master data stored': `${server.url}/#/login`,
-      'static page': `${server.url}/${STATIC_PAGE}`,
-    };
-    const times: Record<Case, number[]> = { 'app, first start': [], 'app, master data stored': [], 'static page': [] };
-    // One round to warm the browser, then rounds that take the three cases in turn, so drift hits all alike.
+    const times = new Map<string, { usable: number[]; paint: number[] }>(
+      CASES.map((c) => [c.name, { usable: [], paint: [] }]),
+    );
+    let beforeUsable: string[] = [];
+    // One round to warm the browser, then rounds that take the cases in turn, so drift hits all alike.
     for (let round = 0; round <= RUNS; round++) {
       for (const c of CASES) {
-        const t = await timeToUsable(browser, urls[c], c === 'app, master data stored' ? masterData : null);
-        if (round > 0) times[c].push(t);
+        const o = await openLogin(browser, `${server.url}${c.path}`, c, masterData);
+        if (c.name === 'app, first start') beforeUsable = o.beforeUsable;
+        if (round === 0) continue;
+        times.get(c.name)!.usable.push(o.usableMs);
+        times.get(c.name)!.paint.push(o.firstPaintMs);
       }
     }
-    const staticMedian = median(times['static page']);
-    const timing = CASES.map((c) => ({
-      case: c,
-      medianMs: median(times[c]),
-      minMs: Math.min(...times[c]),
-      maxMs: Math.max(...times[c]),
-      ratioToStatic: median(times[c]) / staticMedian,
-      runsMs: times[c],
-    }));
+    const staticOf = (c: Case) => median(times.get(c.slow ? 'static page, slow network' : 'static page')!.usable);
+    const staticPaintOf = (c: Case) => median(times.get(c.slow ? 'static page, slow network' : 'static page')!.paint);
+    const timing = CASES.map((c) => {
+      const t = times.get(c.name)!;
+      return {
+        case: c.name,
+        slowNetwork: c.slow,
+        medianMs: median(t.usable),
+        minMs: Math.min(...t.usable),
+        maxMs: Math.max(...t.usable),
+        ratioToStatic: median(t.usable) / staticOf(c),
+        firstPaintMedianMs: median(t.paint),
+        firstPaintRatioToStatic: median(t.paint) / staticPaintOf(c),
+        runsMs: t.usable,
+        firstPaintRunsMs: t.paint,
+      };
+    });
+    const neededGz = gzOf(graph, beforeUsable);
+    const needed = beforeUsable.sort().map((p) => graph.size(p));
+
+    const traced: { case: string; breakdown: StartBreakdown }[] = [];
+    if (PROFILE) {
+      for (const c of CASES.filter((x) => !x.slow)) {
+        const o = await openLogin(browser, `${server.url}${c.path}`, c, masterData, true);
+        if (o.breakdown) traced.push({ case: c.name, breakdown: o.breakdown });
+      }
+    }
 
     const firstRows = [...fetched]
       .sort()
@@ -184,18 +228,54 @@ async function main() {
       ),
     );
 
-    console.log(`\nTime to a usable login (UserName present and enabled, first frame), CPU slowed ${CPU_SLOWDOWN}x:\n`);
+    console.log(
+      `\nWhat login needs before it is usable (fetched on a first start by the time UserName is usable, gzip):\n`,
+    );
     console.log(
       table(
-        ['case', 'median', 'min', 'max', 'x static'],
-        timing.map((t) => [t.case, ms(t.medianMs), ms(t.minMs), ms(t.maxMs), `${t.ratioToStatic.toFixed(2)}x`]),
+        ['file', 'raw', 'gzip'],
+        needed.map((a) => [a.path, kb(a.raw), kb(a.gz)]),
       ),
     );
-    const stored = timing.find((t) => t.case === 'app, master data stored')!;
+    console.log(`\ntogether: ${kb(neededGz)} gz (HTML, CSS and JavaScript)`);
+
     console.log(
-      `\nlogin: ${stored.ratioToStatic.toFixed(2)}x the static page with master data stored (budget: close to 1x).`,
+      `\nTime to a usable login (UserName present and enabled, the app's handlers on it) and to the first paint, ` +
+        `CPU slowed ${CPU_SLOWDOWN}x; the slow network is ${SLOW_NETWORK.latency} ms round trip, ` +
+        `${(SLOW_NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down, for both pages:\n`,
     );
-    console.log('"app, first start" adds landing and its LandingData round trip; the stored case opens #/login.');
+    console.log(
+      table(
+        ['case', 'usable', 'min', 'max', 'x static', 'first paint', 'x static'],
+        timing.map((t) => [
+          t.case,
+          ms(t.medianMs),
+          ms(t.minMs),
+          ms(t.maxMs),
+          `${t.ratioToStatic.toFixed(2)}x`,
+          ms(t.firstPaintMedianMs),
+          `${t.firstPaintRatioToStatic.toFixed(2)}x`,
+        ]),
+      ),
+    );
+    console.log(
+      '"app, first start" opens / (landing and its LandingData round trip, then login); the stored case opens #/login.',
+    );
+    if (traced.length > 0) {
+      console.log('\nWhere the time to a usable login goes, one traced opening each (ms; tracing slows the page):\n');
+      console.log(
+        table(
+          ['case', 'window', ...START_KINDS, 'waiting'],
+          traced.map(({ case: name, breakdown: b }) => [
+            name,
+            b.windowMs.toFixed(1),
+            ...START_KINDS.map((k) => b.byKind[k].toFixed(1)),
+            b.untracedMs.toFixed(1),
+          ]),
+        ),
+      );
+      console.log('"waiting": for the network, for a frame, or work the timeline does not name.');
+    }
 
     const results = {
       at: new Date().toISOString(),
@@ -213,7 +293,11 @@ async function main() {
         inGraphButNotFetched: notFetched,
       },
       families: familyRows.map((f) => ({ ...f, withinBudget: f.gz < BUDGET.familyGz })),
+      machine: { cpus: cpus().length, model: cpus()[0]?.model ?? 'unknown CPU', loadavg: loadavg() },
+      slowNetwork: SLOW_NETWORK,
+      neededBeforeUsable: { files: needed, gz: neededGz },
       timeToUsableLogin: timing,
+      traced,
     };
     const out = join(ROOT, 'bench/results');
     mkdirSync(out, { recursive: true });

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
+import { gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { recordedClock } from './clock';
@@ -10,6 +11,7 @@ import { type RunningServer, startServer } from './server';
 let server: RunningServer;
 const BUILT_POLICY = "default-src 'self'; script-src 'self'; connect-src 'self' https://api.op.test";
 let dist: string;
+const BIG_SCRIPT = `export const rows = [${Array.from({ length: 400 }, (_, i) => i).join(',')}];`;
 const lines: string[] = [];
 
 beforeAll(async () => {
@@ -19,6 +21,7 @@ beforeAll(async () => {
     `<!doctype html><meta http-equiv="Content-Security-Policy" content="${BUILT_POLICY.replace(/'/g, '&#39;')}"><title>Orvanta</title>`,
   );
   writeFileSync(join(dist, 'app.js'), 'export {};');
+  writeFileSync(join(dist, 'big.js'), BIG_SCRIPT);
   server = await startServer({
     port: 0,
     dbPath: ':memory:',
@@ -75,6 +78,26 @@ describe('the HTTP server', () => {
       expect(res.headers.get('referrer-policy')).toBe('no-referrer');
     },
   );
+
+  it.each([
+    ['big.js', 'gzip, deflate', 'gzip'],
+    ['big.js', undefined, null],
+    ['app.js', 'gzip', null],
+  ] as const)('serves %s to a browser accepting %s with encoding %s', async (file, accept, encoding) => {
+    const res = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+      const req = request(`${server.url}/${file}`, { headers: accept ? { 'accept-encoding': accept } : {} }, (r) => {
+        const chunks: Buffer[] = [];
+        r.on('data', (c: Buffer) => chunks.push(c));
+        r.on('end', () => resolve({ headers: r.headers, body: Buffer.concat(chunks) }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(res.headers['content-encoding'] ?? null).toBe(encoding);
+    const text = (encoding ? gunzipSync(res.body) : res.body).toString('utf8');
+    expect(text).toBe(file === 'big.js' ? BIG_SCRIPT : 'export {};');
+    expect(res.headers['content-security-policy']).toBe(`${BUILT_POLICY}; frame-ancestors 'none'`);
+  });
 
   it('serves uploaded banners as images that may not run scripts', async () => {
     const res = await fetch(`${server.url}/UploadsFiles/banners/welcome.svg`);

@@ -11,6 +11,7 @@ import { type Clock, clockStartingAt, parseInstant, recordClock, systemClock } f
 import type { SmsSender } from './context';
 import { openDatabaseFile } from './db/open';
 import { serveFile } from './http/files';
+import { gzipped } from './http/gzip';
 import type { LogWriter } from './http/request-log';
 import { siteHeaders } from './http/site-headers';
 import { type AutoDraw, drawSummary, startAutoDraw } from './markets-db/auto-draw';
@@ -74,7 +75,7 @@ function addSiteRoutes(app: Hono, distDir: string, uploadsDir: string): void {
     const page = await serveFile(distDir, 'index.html');
     const headers = siteHeaders(page ? await page.text() : '');
     const found = await serveFile(distDir, path === '/' ? 'index.html' : path, headers);
-    if (found) return found;
+    if (found) return gzipped(found, c.req.header('accept-encoding'));
     return path === '/' ? c.text('The client is not built yet: run npm run build.', 404) : c.text('Not found', 404);
   });
 }

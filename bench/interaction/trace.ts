@@ -38,6 +38,8 @@ const KIND_OF: Record<string, Kind> = {
   HitTest: 'hit test',
 };
 
+export type { TraceEvent };
+
 export interface Breakdown {
   /** Input stamp to painted frame, as the page measured it in the traced run. */
   windowMs: number;
@@ -81,7 +83,7 @@ export async function startTrace(cdp: CDPSession, page: Page): Promise<Tracer> {
 }
 
 /** Self time of each complete event on the page's main thread, inside [from, to] (trace µs). */
-function selfTimes(events: TraceEvent[], thread: { pid: number; tid: number }, from: number, to: number) {
+export function selfTimes(events: TraceEvent[], thread: { pid: number; tid: number }, from: number, to: number) {
   const xs = events
     .filter((e) => e.ph === 'X' && e.pid === thread.pid && e.tid === thread.tid && e.dur !== undefined)
     .filter((e) => e.ts < to && e.ts + (e.dur ?? 0) > from)

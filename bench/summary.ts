@@ -1,0 +1,170 @@
+/**
+ * The last lines of `npm run bench`: each figure the start-up and interaction runs measured that has a goal, with
+ * its ratio and the goal beside it, and the other interactions beside their baselines; all of them are added to
+ * `bench/results/latest.json`. Reads what `bench/run.ts` and `bench/interaction.ts` wrote in this run.
+ */
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import { join } from 'node:path';
+import { ROOT } from '../sandbox/paths';
+import { table } from './table';
+
+const LATEST = join(ROOT, 'bench/results/latest.json');
+const INTERACTION = join(ROOT, 'bench/results/interaction.json');
+const KB = 1024;
+
+interface StartCase {
+  case: string;
+  ratioToStatic: number;
+  firstPaintRatioToStatic: number;
+}
+interface Latest {
+  at: string;
+  neededBeforeUsable: { gz: number };
+  timeToUsableLogin: StartCase[];
+  summary?: unknown;
+}
+interface IxFigure {
+  screen: string;
+  action: string;
+  vsBaseline: number;
+  medianMs: number;
+  medianLongestFrameMs?: number;
+}
+
+export interface SummaryLine {
+  figure: string;
+  value: number;
+  unit: 'x' | 'KB' | 'ms';
+  /** At most this; null where no goal is set. */
+  goal: number | null;
+  /** What the value is measured against. */
+  against: string;
+}
+
+const read = <T>(path: string): T | null => (existsSync(path) ? (JSON.parse(readFileSync(path, 'utf8')) as T) : null);
+
+function startLines(l: Latest): SummaryLine[] {
+  const ratio = (name: string, paint = false) => {
+    const c = l.timeToUsableLogin.find((x) => x.case === name);
+    return c ? (paint ? c.firstPaintRatioToStatic : c.ratioToStatic) : Number.NaN;
+  };
+  const vsStatic = 'the static page';
+  return [
+    {
+      figure: 'usable login, master data stored',
+      value: ratio('app, master data stored'),
+      unit: 'x',
+      goal: 1.3,
+      against: vsStatic,
+    },
+    {
+      figure: 'first start (landing + LandingData)',
+      value: ratio('app, first start'),
+      unit: 'x',
+      goal: 1.6,
+      against: vsStatic,
+    },
+    {
+      figure: 'usable login, slow network, CPU 4x',
+      value: ratio('app, master data stored, slow network'),
+      unit: 'x',
+      goal: 1.3,
+      against: `${vsStatic} on the same network`,
+    },
+    {
+      figure: 'what login needs before usable (gzip)',
+      value: l.neededBeforeUsable.gz / KB,
+      unit: 'KB',
+      goal: 14,
+      against: 'HTML + CSS + JavaScript',
+    },
+    {
+      figure: 'first paint, master data stored',
+      value: ratio('app, master data stored', true),
+      unit: 'x',
+      goal: null,
+      against: vsStatic,
+    },
+    {
+      figure: 'first paint, first start',
+      value: ratio('app, first start', true),
+      unit: 'x',
+      goal: null,
+      against: vsStatic,
+    },
+  ];
+}
+
+/** Interactions with a goal; every other interaction is listed beside its baseline with none. */
+const GOALS: { screen: string; action: RegExp; figure: string; goal: number }[] = [
+  { screen: 'singledigit', action: /^key in Digit/, figure: 'key in Digit (entry rule)', goal: 1.2 },
+  { screen: 'singledigit', action: /^Add, 1 row/, figure: 'Add one row on a ten-row slip', goal: 1.3 },
+  { screen: 'oddeven', action: /^Add, 5 rows/, figure: 'odd-even Add of five rows', goal: 1.3 },
+  { screen: 'jodibulk', action: /^tap cell/, figure: 'jodi grid tap', goal: 1.2 },
+];
+
+function interactionLines(figs: IxFigure[]): SummaryLine[] {
+  const out: SummaryLine[] = [];
+  const used = new Set<IxFigure>();
+  for (const g of GOALS) {
+    const matching = figs.filter((f) => f.screen === g.screen && g.action.test(f.action));
+    if (matching.length === 0) continue;
+    // Several actions under one figure (the first and the second tap on a cell): the worst of them.
+    const worst = matching.reduce((a, b) => (b.vsBaseline > a.vsBaseline ? b : a));
+    for (const m of matching) used.add(m);
+    out.push({
+      figure: g.figure,
+      value: worst.vsBaseline,
+      unit: 'x',
+      goal: g.goal,
+      against: 'the baseline of its kind',
+    });
+  }
+  for (const f of figs) {
+    if (used.has(f) || f.action.includes('(baseline)')) continue;
+    if (f.medianLongestFrameMs !== undefined) {
+      out.push({
+        figure: `${f.screen}, ${f.action}: longest frame`,
+        value: f.medianLongestFrameMs,
+        unit: 'ms',
+        goal: null,
+        against: `drawn in ${f.medianMs.toFixed(0)} ms`,
+      });
+      continue;
+    }
+    out.push({
+      figure: `${f.screen}, ${f.action}`,
+      value: f.vsBaseline,
+      unit: 'x',
+      goal: null,
+      against: 'the baseline of its kind',
+    });
+  }
+  return out;
+}
+
+const shown = (l: SummaryLine) =>
+  l.unit === 'x' ? `${l.value.toFixed(2)}x` : l.unit === 'KB' ? `${l.value.toFixed(1)} KB` : `${l.value.toFixed(1)} ms`;
+const goalText = (l: SummaryLine) => (l.goal === null ? '-' : `<= ${l.goal}${l.unit === 'x' ? 'x' : ` ${l.unit}`}`);
+const verdict = (l: SummaryLine) =>
+  l.goal === null ? '' : !Number.isFinite(l.value) ? 'not measured' : l.value <= l.goal ? 'met' : 'over';
+
+function main() {
+  const latest = read<Latest>(LATEST);
+  if (!latest) throw new Error('No bench/results/latest.json: run `npm run bench`.');
+  const ix = read<{ figures: IxFigure[] }>(INTERACTION);
+  const lines = [...startLines(latest), ...interactionLines(ix?.figures ?? [])];
+  console.log(`\nSummary of this run (load average now ${loadavg()[0]!.toFixed(1)}):\n`);
+  console.log(
+    table(
+      ['figure', 'this run', 'goal', '', 'against'],
+      lines.map((l) => [l.figure, shown(l), goalText(l), verdict(l), l.against]),
+      (i) => i === 1 || i === 2,
+    ),
+  );
+  writeFileSync(LATEST, `${JSON.stringify({ ...latest, summary: lines }, null, 2)}\n`);
+  console.log('\nAdded to bench/results/latest.json');
+}
+
+main();
