@@ -4,9 +4,12 @@ import type { ScreenDef } from '../core/screen/define';
 
 type Loader = () => Promise<{ default: ScreenDef }>;
 
+/** The two screens a fresh start opens first: they come with the entry and mount in the render that moves there. */
+export const IN_ENTRY: Readonly<Record<string, ScreenDef>> = { loading: loadingScreen, login: loginScreen };
+
 /**
- * Screen name -> module. The two screens a fresh start opens first come with the entry, saving a round trip
- * before the first paint; every other family is its own lazy chunk.
+ * Screen name -> module. The screens of the entry save a round trip before the first paint; every other family is
+ * its own lazy chunk.
  */
 export const REGISTRY: Readonly<Record<string, Loader>> = {
   loading: () => Promise.resolve({ default: loadingScreen }),
