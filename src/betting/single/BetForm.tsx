@@ -1,4 +1,5 @@
 import { type Signal, useSignal } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
 import { useMemo, useRef } from 'preact/hooks';
 import { useScreen } from '../../core/screen/context';
 import { defineScreen, type ScreenDef } from '../../core/screen/define';
@@ -30,7 +31,8 @@ const KEY_CODES: Record<string, number> = { ArrowDown: KEY_DOWN, ArrowUp: KEY_UP
 
 interface NumberInputProps {
   field: NumberField;
-  disabled: boolean;
+  /** A running submission locks the field. */
+  busy: Signal<boolean>;
   list: Signal<SuggestionList | null>;
   bind(el: HTMLInputElement | null): void;
   onEntry(el: HTMLInputElement): void;
@@ -43,7 +45,7 @@ const caret = (el: HTMLInputElement): [number, number] => [
 ];
 
 /** A number field, with the suggestion list of its table under it while one is open. */
-function NumberInput({ field, disabled, list, bind, onEntry, onStep }: NumberInputProps) {
+function NumberInput({ field, busy, list, bind, onEntry, onStep }: NumberInputProps) {
   const open = list.value?.field === field.id ? list.value : null;
   const listId = `${field.id}-suggestions`;
   const withList = field.table !== undefined;
@@ -59,7 +61,7 @@ function NumberInput({ field, disabled, list, bind, onEntry, onStep }: NumberInp
         type="text"
         inputMode="numeric"
         autoComplete="off"
-        disabled={disabled}
+        disabled={busy.value}
         aria-autocomplete={withList ? 'list' : undefined}
         aria-controls={open ? listId : undefined}
         aria-activedescendant={open?.active != null ? `${listId}-${open.active}` : undefined}
@@ -123,6 +125,63 @@ function NumberInput({ field, disabled, list, bind, onEntry, onStep }: NumberInp
         </ul>
       )}
     </div>
+  );
+}
+
+/**
+ * What is drawn from the lock of a running submission alone. Each part of the form reads only the signals it
+ * shows, so a key or an Add draws that part again and leaves the rest of the form as it was.
+ */
+function WhileLocked({ busy, draw }: { busy: Signal<boolean>; draw(locked: boolean): ComponentChildren }) {
+  return <>{draw(busy.value)}</>;
+}
+
+function HiddenDigit({ value }: { value: Signal<string> }) {
+  return <input type="hidden" id="Digit" value={value.value} />;
+}
+
+function AddButton({ enabled, busy, onClick }: { enabled: Signal<boolean>; busy: Signal<boolean>; onClick(): void }) {
+  return (
+    <button
+      id="btnBidAdd"
+      type="button"
+      class="btn btn-primary btn-block bet-add"
+      disabled={!enabled.value || busy.value}
+      onClick={onClick}
+    >
+      Add
+    </button>
+  );
+}
+
+interface SlipProps {
+  row: GameTypeRow;
+  rows: Signal<SlipRow[]>;
+  busy: Signal<boolean>;
+  onRemove(key: number): void;
+  onSubmit(): void;
+}
+
+/** The slip, its totals and Submit: drawn again when the rows or the lock change, each old row kept as drawn. */
+function Slip({ row, rows, busy, onRemove, onSubmit }: SlipProps) {
+  const totals = sum(rows.value);
+  // While "Saving..." the slip is what is being sent: nothing is added, deleted or emptied until the answer.
+  const locked = busy.value;
+  // `onRemove` reads the rows when it is called, so the table need not be drawn again for a new one.
+  const table = useMemo(
+    () => <SlipTable rows={rows.value} sessionColumn={row.sessionColumn} locked={locked} onRemove={onRemove} />,
+    [rows.value, row.sessionColumn, locked],
+  );
+  return (
+    <>
+      <section class="slip" aria-label="Bet slip">
+        {table}
+      </section>
+      <div class="action-bar">
+        <SlipTotals totals={totals} />
+        <SubmitButton id={row.button} busy={busy} enabled={totals.enabled} onClick={onSubmit} />
+      </div>
+    </>
   );
 }
 
@@ -276,20 +335,11 @@ function BetForm({ row, useKind }: { row: GameTypeRow; useKind: UseKind }) {
     focus(firstField);
   };
 
-  const totals = sum(rows.value);
-  // While "Saving..." the slip is what is being sent: nothing is added, deleted or emptied until the answer.
-  const locked = busy.value;
-  // The slip is drawn again only when its rows change or it is locked, not at every key in the entry fields
-  // (`remove` reads the rows when it is called).
-  const slip = useMemo(
-    () => <SlipTable rows={rows.value} sessionColumn={row.sessionColumn} locked={locked} onRemove={remove} />,
-    [rows.value, row.sessionColumn, locked],
-  );
   const submit = () =>
     void finalSubmit(ctx, {
       button: row.button,
       collect: () => setBidData_MainMarket(rows.value, row),
-      totalPoint: totals.totalPoint,
+      totalPoint: sum(rows.value).totalPoint,
       hidden: { ...hidden, GameSession: session.value() },
       busy,
     });
@@ -300,14 +350,17 @@ function BetForm({ row, useKind }: { row: GameTypeRow; useKind: UseKind }) {
       <main class="bet-form" ref={mainRef}>
         <section class="bet-entry" aria-label="Bet entry">
           <GameFields row={row} hidden={hidden} />
-          {kind.hiddenDigit && <input type="hidden" id="Digit" value={hiddenDigit.value} />}
-          <SessionField row={row} choice={session} disabled={locked} onChange={changeSession} />
-          {kind.controls?.(locked)}
+          {kind.hiddenDigit && <HiddenDigit value={hiddenDigit} />}
+          <WhileLocked
+            busy={busy}
+            draw={(locked) => <SessionField row={row} choice={session} disabled={locked} onChange={changeSession} />}
+          />
+          {kind.controls && <WhileLocked busy={busy} draw={(locked) => kind.controls?.(locked)} />}
           {row.fields.map((f) => (
             <NumberInput
               key={f.id}
               field={f}
-              disabled={locked}
+              busy={busy}
               list={list}
               bind={(el) => {
                 els.current[f.id] = el;
@@ -318,29 +371,20 @@ function BetForm({ row, useKind }: { row: GameTypeRow; useKind: UseKind }) {
           ))}
           <div class="field">
             <label for="Point">Enter Points:</label>
-            <input id="Point" ref={point} type="text" inputMode="decimal" autoComplete="off" disabled={locked} />
+            <WhileLocked
+              busy={busy}
+              draw={(locked) => (
+                <input id="Point" ref={point} type="text" inputMode="decimal" autoComplete="off" disabled={locked} />
+              )}
+            />
           </div>
           {kind.keys ? (
-            kind.keys((k) => void add(k), locked)
+            <WhileLocked busy={busy} draw={(locked) => kind.keys?.((k) => void add(k), locked)} />
           ) : (
-            <button
-              id="btnBidAdd"
-              type="button"
-              class="btn btn-primary btn-block bet-add"
-              disabled={!addEnabled.value || locked}
-              onClick={() => void add()}
-            >
-              Add
-            </button>
+            <AddButton enabled={addEnabled} busy={busy} onClick={() => void add()} />
           )}
         </section>
-        <section class="slip" aria-label="Bet slip">
-          {slip}
-        </section>
-        <div class="action-bar">
-          <SlipTotals totals={totals} />
-          <SubmitButton id={row.button} busy={busy} enabled={totals.enabled} onClick={submit} />
-        </div>
+        <Slip row={row} rows={rows} busy={busy} onRemove={remove} onSubmit={submit} />
       </main>
     </>
   );
