@@ -5,7 +5,16 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { selfTimes, type TraceEvent } from '../interaction/trace';
 
-export const START_KINDS = ['html parse', 'compile', 'script', 'style', 'layout', 'paint', 'other traced'] as const;
+export const START_KINDS = [
+  'html parse',
+  'compile',
+  'script',
+  'style',
+  'layout',
+  'paint',
+  'task',
+  'other traced',
+] as const;
 type StartKind = (typeof START_KINDS)[number];
 
 const KIND_OF: Record<string, StartKind> = {
