@@ -13,13 +13,15 @@ interface Mounted {
   key: number;
   name: string;
   def: ScreenDef;
+  /** Mounted without waiting for its module (it came with the entry). */
+  instant?: boolean;
 }
 
 /** A screen that came with the entry and whose guard lets it start is mounted in the same render as the move. */
 function mountNow(rt: Runtime, name: string, key: number): Mounted | null {
   const def = Object.hasOwn(IN_ENTRY, name) ? IN_ENTRY[name] : undefined;
   if (!def || (def.guard?.(rt.records) ?? null) !== null) return null;
-  return { key, name, def };
+  return { key, name, def, instant: true };
 }
 
 /**
@@ -91,7 +93,14 @@ export function App({ rt }: { rt: Runtime }) {
   return (
     <>
       {mounted && (
-        <ScreenHost key={mounted.key} rt={rt} name={mounted.name} def={mounted.def} leaving={current === null} />
+        <ScreenHost
+          key={mounted.key}
+          rt={rt}
+          name={mounted.name}
+          def={mounted.def}
+          leaving={current === null}
+          firstOfStart={mounted.key === 0 && mounted.instant === true}
+        />
       )}
       {(loading === 'shown' || mounted === null) && <ScreenWait />}
     </>

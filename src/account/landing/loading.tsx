@@ -2,13 +2,13 @@ import { ADMIN_ID } from '../../../contract/endpoints';
 import { ask } from '../../core/answer';
 import { defineScreen } from '../../core/screen/define';
 import { routeByRecords } from '../../core/screen/guards';
-import { useStart } from '../../core/screen/useStart';
+import { useStartBeforePaint } from '../../core/screen/useStart';
 import { Logo } from '../../core/shell/Logo';
 
 const FAILED = 'Something went wrong!';
 
 function Loading() {
-  useStart((ctx) =>
+  useStartBeforePaint((ctx) =>
     ask(ctx, 'LandingData', {
       payload: { AdminId: ADMIN_ID },
       fallback: FAILED,

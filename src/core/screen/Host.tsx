@@ -1,15 +1,25 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { startDevice } from '../device/hook';
 import type { Runtime } from '../runtime';
 import { createShellApi } from '../shell/api';
 import { Dialogs } from '../shell/Dialogs';
 import { Footer } from '../shell/Footer';
 import { fnIdleTimer } from '../shell/idle';
-import { createShellState } from '../shell/state';
+import { createShellState, type ShellState } from '../shell/state';
 import { UpdateNotice } from '../update/UpdateNotice';
 import { ScreenContext, type ScreenCtx } from './context';
 import type { ScreenDef } from './define';
 import { createScope } from './scope';
+
+/**
+ * The shared dialogs, `later` after the screen's first frame, which then holds only what the screen draws (the
+ * first screen of a start); at once when one is already to show.
+ */
+function LaterDialogs({ state, onSessionOut, later }: { state: ShellState; onSessionOut(): void; later: boolean }) {
+  const [ready, setReady] = useState(() => !later || state.shown.peek().size > 0);
+  useEffect(() => setReady(true), []);
+  return ready ? <Dialogs state={state} onSessionOut={onSessionOut} /> : null;
+}
 
 /**
  * Mounts one screen whole: shell in place, then its guard, then its own steps.
@@ -20,12 +30,15 @@ export function ScreenHost({
   name,
   def,
   leaving = false,
+  firstOfStart = false,
 }: {
   rt: Runtime;
   name: string;
   def: ScreenDef;
   /** The user has moved on and the next screen is loading: this one stays on show but takes nothing in. */
   leaving?: boolean;
+  /** The screen the app starts on, drawn with the page's first render: what it does not show can come after. */
+  firstOfStart?: boolean;
 }) {
   const root = useRef<HTMLDivElement>(null);
   const { ctx, redirect, locks } = useMemo(() => {
@@ -85,7 +98,7 @@ export function ScreenHost({
       >
         {redirect === null && <View />}
         {ctx.shell.state.footer.value && <Footer />}
-        <Dialogs state={ctx.shell.state} onSessionOut={() => rt.nav.show('mpin')} />
+        <LaterDialogs state={ctx.shell.state} onSessionOut={() => rt.nav.show('mpin')} later={firstOfStart} />
         <UpdateNotice state={ctx.shell.state} open={rt.openExternal} />
       </div>
     </ScreenContext.Provider>

@@ -1,10 +1,21 @@
-import { useEffect } from 'preact/hooks';
+import { useEffect, useLayoutEffect } from 'preact/hooks';
 import { type ScreenCtx, useScreen } from './context';
 
 /** A screen's own start-up steps, run once when it is mounted and its guard has passed. */
 export function useStart(steps: (ctx: ScreenCtx) => void | Promise<void>): void {
   const ctx = useScreen();
   useEffect(() => {
+    void steps(ctx);
+  }, [ctx]);
+}
+
+/**
+ * Start-up steps that begin with a request: sent as the screen is put in the page, so the request is on its way
+ * while the first frame is painted rather than a frame later. The paint does not wait for the answer.
+ */
+export function useStartBeforePaint(steps: (ctx: ScreenCtx) => void | Promise<void>): void {
+  const ctx = useScreen();
+  useLayoutEffect(() => {
     void steps(ctx);
   }, [ctx]);
 }
