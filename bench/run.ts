@@ -159,12 +159,13 @@ async function main() {
     const times = new Map<string, { usable: number[]; paint: number[] }>(
       CASES.map((c) => [c.name, { usable: [], paint: [] }]),
     );
-    let beforeUsable: string[] = [];
+    // Per case: the files that had arrived when login was usable (the last round's opening).
+    const beforeUsable = new Map<string, string[]>();
     // One round to warm the browser, then rounds that take the cases in turn, so drift hits all alike.
     for (let round = 0; round <= RUNS; round++) {
       for (const c of CASES) {
         const o = await openLogin(browser, `${server.url}${c.path}`, c, masterData);
-        if (c.name === 'app, first start') beforeUsable = o.beforeUsable;
+        if (!c.slow && c.name.startsWith('app')) beforeUsable.set(c.name, o.beforeUsable);
         if (round === 0) continue;
         times.get(c.name)!.usable.push(o.usableMs);
         times.get(c.name)!.paint.push(o.firstPaintMs);
@@ -187,8 +188,13 @@ async function main() {
         firstPaintRunsMs: t.paint,
       };
     });
-    const neededGz = gzOf(graph, beforeUsable);
-    const needed = beforeUsable.sort().map((p) => graph.size(p));
+    const neededOf = (name: string) => {
+      const files = [...(beforeUsable.get(name) ?? [])].sort().map((p) => graph.size(p));
+      return { files, gz: files.reduce((sum, f) => sum + f.gz, 0) };
+    };
+    // What login itself needs: opened at #/login. A first start also fetches what landing's own steps load.
+    const { files: needed, gz: neededGz } = neededOf('app, master data stored');
+    const firstStartNeeded = neededOf('app, first start');
 
     const traced: { case: string; breakdown: StartBreakdown }[] = [];
     if (PROFILE) {
@@ -228,9 +234,7 @@ async function main() {
       ),
     );
 
-    console.log(
-      `\nWhat login needs before it is usable (fetched on a first start by the time UserName is usable, gzip):\n`,
-    );
+    console.log(`\nWhat login needs before it is usable (arrived by the time UserName is usable at #/login, gzip):\n`);
     console.log(
       table(
         ['file', 'raw', 'gzip'],
@@ -238,6 +242,11 @@ async function main() {
       ),
     );
     console.log(`\ntogether: ${kb(neededGz)} gz (HTML, CSS and JavaScript)`);
+    const extra = firstStartNeeded.files.filter((f) => !needed.some((n) => n.path === f.path));
+    console.log(
+      `on a first start, by the time login is usable: ${kb(firstStartNeeded.gz)} gz` +
+        (extra.length > 0 ? ` (also ${extra.map((f) => `${f.path} ${kb(f.gz)}`).join(', ')})` : ''),
+    );
 
     console.log(
       `\nTime to a usable login (UserName present and enabled, the app's handlers on it) and to the first paint, ` +
@@ -295,7 +304,7 @@ async function main() {
       families: familyRows.map((f) => ({ ...f, withinBudget: f.gz < BUDGET.familyGz })),
       machine: { cpus: cpus().length, model: cpus()[0]?.model ?? 'unknown CPU', loadavg: loadavg() },
       slowNetwork: SLOW_NETWORK,
-      neededBeforeUsable: { files: needed, gz: neededGz },
+      neededBeforeUsable: { files: needed, gz: neededGz, firstStart: firstStartNeeded },
       timeToUsableLogin: timing,
       traced,
     };
