@@ -30,6 +30,7 @@ interface IxFigure {
   vsBaseline: number;
   medianMs: number;
   medianLongestFrameMs?: number;
+  medianFirstPartMs?: number;
 }
 
 export interface SummaryLine {
@@ -129,7 +130,9 @@ function interactionLines(figs: IxFigure[]): SummaryLine[] {
         value: f.medianLongestFrameMs,
         unit: 'ms',
         goal: null,
-        against: `drawn in ${f.medianMs.toFixed(0)} ms`,
+        against:
+          (f.medianFirstPartMs === undefined ? '' : `first screenful in ${f.medianFirstPartMs.toFixed(0)} ms, `) +
+          `all drawn in ${f.medianMs.toFixed(0)} ms`,
       });
       continue;
     }
