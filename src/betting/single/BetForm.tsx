@@ -207,7 +207,11 @@ function BetForm({ row, useKind }: { row: GameTypeRow; useKind: UseKind }) {
   const slipEpoch = useRef(0);
   const adding = useRef(false);
 
-  const focus = (to: Focusable) => (to === 'Point' ? point.current : els.current[to])?.focus();
+  const focus = (to: Focusable, options?: FocusOptions) =>
+    (to === 'Point' ? point.current : els.current[to])?.focus(options);
+  // After an Add the field is right above the button just pressed, so in view: not scrolling to it spares a
+  // layout of the page before the new row is drawn.
+  const focusAfterAdd = (to: Focusable) => focus(to, { preventScroll: true });
   const firstField = row.fields[0]?.id;
   const texts = (): FieldTexts =>
     Object.fromEntries(row.fields.map((f) => [f.id, els.current[f.id]?.value ?? ''])) as FieldTexts;
@@ -308,11 +312,11 @@ function BetForm({ row, useKind }: { row: GameTypeRow; useKind: UseKind }) {
     if (kind.keeps === 'points') return;
     if (kind.keeps === 'add') {
       if (point.current) point.current.value = '';
-      return focus('Point');
+      return focusAfterAdd('Point');
     }
     clearEntries();
     addEnabled.value = false;
-    if (firstField) focus(firstField);
+    if (firstField) focusAfterAdd(firstField);
   };
 
   const changeSession = (value: string) => {
