@@ -99,7 +99,7 @@ export function App({ rt }: { rt: Runtime }) {
           name={mounted.name}
           def={mounted.def}
           leaving={current === null}
-          firstOfStart={mounted.key === 0 && mounted.instant === true}
+          instant={mounted.instant === true}
         />
       )}
       {(loading === 'shown' || mounted === null) && <ScreenWait />}

@@ -13,7 +13,7 @@ import { createScope } from './scope';
 
 /**
  * The shared dialogs, `later` after the screen's first frame, which then holds only what the screen draws (the
- * first screen of a start); at once when one is already to show.
+ * screens of the entry: landing and login); at once when one is already to show.
  */
 function LaterDialogs({ state, onSessionOut, later }: { state: ShellState; onSessionOut(): void; later: boolean }) {
   const [ready, setReady] = useState(() => !later || state.shown.peek().size > 0);
@@ -30,15 +30,15 @@ export function ScreenHost({
   name,
   def,
   leaving = false,
-  firstOfStart = false,
+  instant = false,
 }: {
   rt: Runtime;
   name: string;
   def: ScreenDef;
   /** The user has moved on and the next screen is loading: this one stays on show but takes nothing in. */
   leaving?: boolean;
-  /** The screen the app starts on, drawn with the page's first render: what it does not show can come after. */
-  firstOfStart?: boolean;
+  /** Drawn in the render that moves to it (a screen of the entry): what it does not show can come after. */
+  instant?: boolean;
 }) {
   const root = useRef<HTMLDivElement>(null);
   const { ctx, redirect, locks } = useMemo(() => {
@@ -98,7 +98,7 @@ export function ScreenHost({
       >
         {redirect === null && <View />}
         {ctx.shell.state.footer.value && <Footer />}
-        <LaterDialogs state={ctx.shell.state} onSessionOut={() => rt.nav.show('mpin')} later={firstOfStart} />
+        <LaterDialogs state={ctx.shell.state} onSessionOut={() => rt.nav.show('mpin')} later={instant} />
         <UpdateNotice state={ctx.shell.state} open={rt.openExternal} />
       </div>
     </ScreenContext.Provider>
