@@ -128,3 +128,26 @@ describe('side menu as a modal', () => {
     expect(dialogs.asked).toEqual([]);
   });
 });
+
+describe('the focus after a refusal', () => {
+  it('goes back to the button that sent the request, though it gave up the focus while busy', async () => {
+    const server = scriptedFetch({ Login: { status: false, msg: 'Wrong password' } });
+    const app = mountApp({ screen: 'login', fetch: server.fetch, start: { master: true } });
+    await app.waitScreen('login');
+    fireEvent.input(document.getElementById('UserName') as HTMLInputElement, { target: { value: '9876543210' } });
+    fireEvent.input(document.getElementById('Password') as HTMLInputElement, { target: { value: 'not-it' } });
+    const login = document.getElementById('btnlogin') as HTMLButtonElement;
+    // A browser takes the focus off a control that becomes disabled (happy-dom does not): the tapped button
+    // had the focus, and the page has it while the request runs.
+    login.focus();
+    login.blur();
+    fireEvent.click(login);
+    expect(login.disabled).toBe(true);
+    await waitFor(() => expect(shown('error')).toBe(true));
+    expect(active()).toBe(dialogOk('error'));
+    pressEscape();
+    await waitFor(() => expect(shown('error')).toBe(false));
+    await waitFor(() => expect(active()).toBe(login));
+    expect(login.disabled).toBe(false);
+  });
+});

@@ -7,6 +7,24 @@ import { useScreen } from '../screen/context';
 /** The modal layers open in a document, each with the way it closes. */
 const open = new WeakMap<Document, Map<HTMLElement, () => void>>();
 
+/**
+ * The last element that had the focus outside a layer. A busy button loses the focus to the page when it is
+ * disabled, so a dialog that opens then finds nothing focused: closing, it gives the focus back to that button.
+ */
+const lastFocused = new WeakMap<Document, HTMLElement>();
+
+function followFocus(doc: Document): void {
+  if (lastFocused.has(doc)) return;
+  if (doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body)
+    lastFocused.set(doc, doc.activeElement);
+  doc.addEventListener('focusin', (e) => {
+    const el = e.target;
+    if (!(el instanceof HTMLElement)) return;
+    if ([...(open.get(doc)?.keys() ?? [])].some((layer) => layer.contains(el))) return;
+    lastFocused.set(doc, el);
+  });
+}
+
 /** The layer on top: the last open one in document order, which is the one drawn over the others. */
 function topOf(doc: Document): [HTMLElement, () => void] | null {
   const layers = [...(open.get(doc) ?? new Map()).entries()];
@@ -24,11 +42,19 @@ export function useModal(ref: RefObject<HTMLElement | null>, shown: boolean, dis
   const latest = useRef(dismiss);
   latest.current = dismiss;
 
+  // Followed from the screen's start, so a focus lost before the layer opens is still known.
+  useLayoutEffect(() => {
+    if (ref.current) followFocus(ref.current.ownerDocument);
+  }, [ref]);
+
   useLayoutEffect(() => {
     const el = ref.current;
     if (!shown || !el) return;
     const doc = el.ownerDocument;
-    const before = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+    followFocus(doc);
+    const active =
+      doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null;
+    const before = active ?? lastFocused.get(doc) ?? null;
     const layers = open.get(doc) ?? new Map<HTMLElement, () => void>();
     open.set(doc, layers);
     layers.set(el, () => latest.current());
@@ -53,7 +79,11 @@ export function useModal(ref: RefObject<HTMLElement | null>, shown: boolean, dis
       // Back where it was, unless a layer beneath is still open: then into that one.
       const beneath = topOf(doc)?.[0];
       if (beneath && !(before && beneath.contains(before))) (focusables(beneath)[0] ?? beneath).focus();
-      else if (before?.isConnected) before.focus();
+      else if (before?.isConnected) {
+        // A busy button is enabled again only when its request's answer has been handled: wait for that.
+        if ((before as HTMLButtonElement).disabled) queueMicrotask(() => before.focus());
+        else before.focus();
+      }
     };
   }, [shown, ref, rt]);
 }
