@@ -40,6 +40,8 @@ function NoInternet() {
   const { nav } = useScreen();
   return (
     <main class="no-internet-screen">
+      {/* The picture says it too; the heading is the screen's name for a screen reader. */}
+      <h1 class="visually-hidden">No internet connection</h1>
       <button type="button" class="no-internet" onClick={() => nav.show('index')}>
         <NoConnectionPicture />
       </button>
