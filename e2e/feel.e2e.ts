@@ -233,3 +233,22 @@ test('a banner fills its frame: no sliver of the next one shows at the edge', as
   expect(shown.length).toBeGreaterThan(1);
   expect(shown.map((part) => Math.round(part * 1000) / 1000).sort()).toEqual([...Array(shown.length - 1).fill(0), 1]);
 });
+
+test.describe('for a reader who asked for less motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the dashboard stands still: no pulse, no spinner turning, no banner moving on by itself', async ({
+    page,
+    operator,
+  }) => {
+    await signInAndUnlock(page, operator.demo);
+    await expect(page.locator('.embla-slide img').first()).toBeVisible();
+    const at = () => page.locator('.embla-container').evaluate((c) => (c as HTMLElement).style.transform);
+    const first = await at();
+    // Longer than the 5 s a banner otherwise stays.
+    await page.waitForTimeout(5600);
+    expect(await at()).toBe(first);
+    await expect(page.locator('.embla-dots .dot').first()).toHaveClass(/\bon\b/);
+    expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+  });
+});

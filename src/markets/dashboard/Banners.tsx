@@ -4,8 +4,12 @@ import Autoplay from 'embla-carousel-autoplay';
 import { useEffect, useRef } from 'preact/hooks';
 import type { Banner } from '../../../contract/types';
 import { useScreen } from '../../core/screen/context';
+import { prefersReducedMotion } from '../../core/shell/motion';
 
-/** The PIN record's banners as centred, looping slides advancing every 5 s; hidden without a banner. */
+/**
+ * The PIN record's banners as centred, looping slides advancing every 5 s; hidden without a banner. For a reader
+ * who asked for less motion they stay put and move only when swiped.
+ */
 export function Banners({ banners }: { banners: readonly Banner[] }) {
   const { rt, scope } = useScreen();
   const viewport = useRef<HTMLDivElement>(null);
@@ -14,9 +18,12 @@ export function Banners({ banners }: { banners: readonly Banner[] }) {
 
   useEffect(() => {
     if (!viewport.current || banners.length === 0) return;
-    const embla = EmblaCarousel(viewport.current, { loop: true, align: 'center' }, [
-      Autoplay({ delay: 5000, stopOnInteraction: false }),
-    ]);
+    const still = prefersReducedMotion(viewport.current.ownerDocument);
+    const embla = EmblaCarousel(
+      viewport.current,
+      { loop: true, align: 'center' },
+      still ? [] : [Autoplay({ delay: 5000, stopOnInteraction: false })],
+    );
     const sync = () => {
       snaps.value = embla.scrollSnapList().length;
       selected.value = embla.selectedScrollSnap();
