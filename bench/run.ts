@@ -82,11 +82,11 @@ async function openLogin(
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
     }
+    // The page says when it is usable; nothing of the bench is evaluated in it before then.
     const open = async () => {
+      const usable = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:usable', timeout: 30_000 });
       await page.goto(url);
-      await page.waitForFunction(() => (window as unknown as { __usable?: number }).__usable !== undefined, null, {
-        timeout: 30_000,
-      });
+      await usable;
     };
     let breakdown: StartBreakdown | undefined;
     if (trace) breakdown = await tracedOpening(cdp, page, open);

@@ -12,6 +12,8 @@ export const PROBE_USABLE = `(() => {
     requestAnimationFrame(() => {
       window.__usable = performance.now();
       performance.mark('bench-usable');
+      // Told, not polled: a poll from the bench would run in the page while it is still starting.
+      console.log('bench:usable');
     });
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
