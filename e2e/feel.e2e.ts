@@ -155,8 +155,21 @@ test('every kind of control shows its pressed state while the finger is on it', 
   await expect(screen(page, 'index')).toBeVisible();
 });
 
-test('the exit confirm is a modal too: Escape dismisses it and the dashboard stays', async ({ page, operator }) => {
+test('the side menu and the exit confirm are modals: focus inside, Escape closes them, the dashboard stays', async ({
+  page,
+  operator,
+  a11y,
+}) => {
   await signInAndUnlock(page, operator.demo);
+  const toggle = page.locator('#menu-toggle');
+  await toggle.tap();
+  const menu = page.getByRole('dialog', { name: 'Menu' });
+  await expect(menu.getByRole('button').first()).toBeFocused();
+  await a11y.check('side menu open');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#side-menu')).not.toHaveClass(/\bopen\b/);
+  await expect(toggle).toBeFocused();
+
   await page.goBack();
   const confirm = page.locator('[data-testid="native-confirm"]');
   await expect(confirm).toBeVisible();
