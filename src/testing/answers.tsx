@@ -215,6 +215,13 @@ async function play(row: ScreenRow, answers: Record<string, Answer>): Promise<Ru
         },
         { timeout: 15_000 },
       );
+      // A move under way loads its screen's module in real time; its requests start only once it is drawn.
+      await waitFor(
+        () => {
+          if (app.current() !== app.nav.current()) throw new Error('a screen is still loading');
+        },
+        { timeout: 15_000 },
+      ).catch(() => {});
       await act(async () => {
         await vi.advanceTimersByTimeAsync(10);
       });
