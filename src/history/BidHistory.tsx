@@ -1,5 +1,4 @@
 import { useSignal } from '@preact/signals';
-import { ListFilter } from 'lucide-preact';
 import { useRef } from 'preact/hooks';
 import { ask, askGame, LOAD_FALLBACK } from '../core/answer';
 import { useScreen } from '../core/screen/context';
@@ -7,6 +6,7 @@ import { defineScreen } from '../core/screen/define';
 import { loginCopyGuard } from '../core/screen/guards';
 import { useDrawnInSteps } from '../core/screen/useDrawnInSteps';
 import { useStart } from '../core/screen/useStart';
+import { FilterButton } from '../core/shell/FilterButton';
 import { Header } from '../core/shell/Header';
 import { type Card, cards } from './card';
 import { FilterDialog } from './FilterDialog';
@@ -65,21 +65,7 @@ function BidHistory({ config }: { config: BidHistoryConfig }) {
   const label = running.value > 0 ? 'SEARCHING' : searched.value ? 'SEARCH' : 'Submit';
   return (
     <>
-      <Header
-        title={config.title}
-        trail={
-          <button
-            type="button"
-            class="icon-btn"
-            id="filter-type"
-            aria-label="Filter Type"
-            aria-haspopup="dialog"
-            onClick={() => (filterOpen.value = true)}
-          >
-            <ListFilter size={24} aria-hidden="true" />
-          </button>
-        }
-      />
+      <Header title={config.title} trail={<FilterButton onOpen={() => (filterOpen.value = true)} />} />
       <main class="bid-history">
         <section class="history-list" ref={list} aria-label="Bids" aria-busy={running.value > 0}>
           <HistoryList runs={runs} drawn={drawn} />

@@ -1,5 +1,5 @@
 import { useSignal } from '@preact/signals';
-import { ArrowDown, ArrowUp, ArrowUpDown, ListFilter } from 'lucide-preact';
+import { ArrowDown, ArrowUp, ArrowUpDown } from 'lucide-preact';
 import { useCallback, useEffect, useMemo } from 'preact/hooks';
 import { ask, LOAD_FALLBACK } from '../../core/answer';
 import { useScreen } from '../../core/screen/context';
@@ -7,6 +7,7 @@ import { defineScreen } from '../../core/screen/define';
 import { entryGuard } from '../../core/screen/guards';
 import { useDrawnInSteps } from '../../core/screen/useDrawnInSteps';
 import { useStart } from '../../core/screen/useStart';
+import { FilterButton } from '../../core/shell/FilterButton';
 import { Header } from '../../core/shell/Header';
 import { Dialog } from '../Dialog';
 import { dayBands, detailRows, detailTotals, type Entry, entriesOf, openingRange, rangeRequest } from './entries';
@@ -71,21 +72,7 @@ function Passbook() {
   const open = detail.value;
   return (
     <>
-      <Header
-        title="Passbook"
-        trail={
-          <button
-            type="button"
-            class="icon-btn"
-            id="filter-type"
-            aria-label="Filter Type"
-            aria-haspopup="dialog"
-            onClick={() => (filterOpen.value = true)}
-          >
-            <ListFilter size={24} aria-hidden="true" />
-          </button>
-        }
-      />
+      <Header title="Passbook" trail={<FilterButton onOpen={() => (filterOpen.value = true)} />} />
       <main class="wallet passbook">
         {loading.value && <div class="small-spinner" role="status" aria-label="Loading" />}
         <table class="passbook-table" aria-label="Passbook" aria-rowcount={rows.length + 1}>
