@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type BankField, type BankInfo, liveCheck, saveCheck } from './bank-rules';
+import { EMPTY_BANK_INFO, SOUND_ACCOUNT } from './fixtures/bank';
 
 describe('the live check of each field', () => {
   it.each<[BankField, string, string]>([
@@ -48,29 +49,10 @@ describe('the live check of each field', () => {
   });
 });
 
-const EMPTY: BankInfo = {
-  BankName: '',
-  BranchName: '',
-  AccountNumber: '',
-  IFSC_Code: '',
-  AccountHolderName: '',
-  UPI_1: '',
-  UPI_2: '',
-  UPI_3: '',
-  UPI_4: '',
-};
-const ACCOUNT = {
-  AccountHolderName: 'Asha Rao',
-  IFSC_Code: 'HDFC0000060',
-  BankName: 'HDFC Bank',
-  BranchName: 'Kamala Mills Compound',
-  AccountNumber: '50100123456789',
-};
-
 describe('the check before saving', () => {
   it.each<[string, Partial<BankInfo>, Partial<Record<BankField, string>>]>([
-    ['a complete account', ACCOUNT, {}],
-    ['an account with a bank name the live check dislikes', { ...ACCOUNT, BankName: 'Bank 24' }, {}],
+    ['a complete account', SOUND_ACCOUNT, {}],
+    ['an account with a bank name the live check dislikes', { ...SOUND_ACCOUNT, BankName: 'Bank 24' }, {}],
     [
       'one bank field alone asks for the rest',
       { BranchName: 'Fort' },
@@ -83,27 +65,27 @@ describe('the check before saving', () => {
     ],
     [
       'each broken rule at once',
-      { ...ACCOUNT, AccountNumber: '12', AccountHolderName: 'R2', IFSC_Code: 'HDFC1' },
+      { ...SOUND_ACCOUNT, AccountNumber: '12', AccountHolderName: 'R2', IFSC_Code: 'HDFC1' },
       {
         AccountNumber: 'Invalid Account Number (must be 9–18 digits)',
         AccountHolderName: 'Invalid Name (letters only)',
         IFSC_Code: 'Invalid IFSC Code (e.g., HDFC0001234)',
       },
     ],
-    ['only spaces count as empty', { ...ACCOUNT, BankName: '   ' }, { BankName: 'Bank Name is required' }],
+    ['only spaces count as empty', { ...SOUND_ACCOUNT, BankName: '   ' }, { BankName: 'Bank Name is required' }],
     ['UPI ids alone', { UPI_1: 'asha@ybl', UPI_4: 'asha@axl' }, {}],
     ['a UPI id without @', { UPI_1: 'asha@ybl', UPI_2: 'asharao' }, { UPI_2: 'Invalid UPI ID' }],
     ['Paytm holding another provider’s id', { UPI_3: 'asha@ybl' }, {}],
-    ['a malformed UPI id beside an account', { ...ACCOUNT, UPI_1: 'asha' }, { UPI_1: 'Invalid UPI ID' }],
+    ['a malformed UPI id beside an account', { ...SOUND_ACCOUNT, UPI_1: 'asha' }, { UPI_1: 'Invalid UPI ID' }],
   ])('%s', (_label, info, errors) => {
-    const check = saveCheck({ ...EMPTY, ...info });
+    const check = saveCheck({ ...EMPTY_BANK_INFO, ...info });
     expect(check.errors).toEqual(errors);
     expect(check.ok).toBe(Object.keys(errors).length === 0);
     expect(check.dialog).toBeUndefined();
   });
 
   it('refuses a set with nothing to pay out to as a whole', () => {
-    expect(saveCheck({ ...EMPTY, UPI_1: '  ' })).toEqual({
+    expect(saveCheck({ ...EMPTY_BANK_INFO, UPI_1: '  ' })).toEqual({
       ok: false,
       errors: {},
       dialog: 'Please enter at least one UPI if Account Number is not provided.',

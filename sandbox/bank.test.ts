@@ -1,33 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { BankInfo } from '../contract/bank-rules';
+import { EMPTY_BANK_INFO, SOUND_ACCOUNT } from '../contract/fixtures/bank';
 import type { BankBranch, BankEntry, BankInfoRecord } from '../contract/types';
 import { findPayoutAccount } from './account-db/payouts';
 import { addSecondUser, call, login, makeSandbox, SECOND, signIn, unlock } from './harness';
 import { findUserByMobile } from './users';
 
-const EMPTY: BankInfo = {
-  BankName: '',
-  BranchName: '',
-  AccountNumber: '',
-  IFSC_Code: '',
-  AccountHolderName: '',
-  UPI_1: '',
-  UPI_2: '',
-  UPI_3: '',
-  UPI_4: '',
-};
-const ACCOUNT = {
-  AccountHolderName: 'Asha Rao',
-  IFSC_Code: 'HDFC0000060',
-  BankName: 'HDFC Bank',
-  BranchName: 'Kamala Mills Compound',
-  AccountNumber: '50100123456789',
-};
-
 type Tokens = { user_token: string; pin_token: string };
 const headers = (t: Tokens) => ({ 'x-user-token': t.user_token, 'x-pin-token': t.pin_token });
 const save = (sb: ReturnType<typeof makeSandbox>, t: Tokens, info: Partial<BankInfo>) =>
-  call(sb, 'SaveUserBankInfo', { ...EMPTY, ...info }, headers(t));
+  call(sb, 'SaveUserBankInfo', { ...EMPTY_BANK_INFO, ...info }, headers(t));
 const load = async (sb: ReturnType<typeof makeSandbox>, t: Tokens) =>
   (await call<BankInfoRecord>(sb, 'LoadUserBankInfo', t)).result!;
 
@@ -37,10 +19,10 @@ describe('saved payout details', () => {
     const t = await signIn(sb);
     expect(await load(sb, t)).toEqual({ Info: null, Data: [] });
 
-    const saved = await save(sb, t, { ...ACCOUNT, UPI_1: ' asha@ybl ', UPI_3: 'asha@paytm' });
+    const saved = await save(sb, t, { ...SOUND_ACCOUNT, UPI_1: ' asha@ybl ', UPI_3: 'asha@paytm' });
     expect(saved).toMatchObject({ status: true, msg: 'Bank details saved successfully.' });
     const record = await load(sb, t);
-    expect(record.Info).toEqual({ ...EMPTY, ...ACCOUNT, UPI_1: 'asha@ybl', UPI_3: 'asha@paytm' });
+    expect(record.Info).toEqual({ ...EMPTY_BANK_INFO, ...SOUND_ACCOUNT, UPI_1: 'asha@ybl', UPI_3: 'asha@paytm' });
     expect(record.Data.map((c) => c.Text)).toEqual([
       'HDFC Bank - A/c XXXX6789',
       'PhonePe - asha@ybl',
@@ -51,9 +33,9 @@ describe('saved payout details', () => {
   it('keep the id of a detail that stays and retire one that changes or goes', async () => {
     const sb = makeSandbox();
     const t = await signIn(sb);
-    await save(sb, t, { ...ACCOUNT, UPI_1: 'asha@ybl', UPI_2: 'asha@okaxis' });
+    await save(sb, t, { ...SOUND_ACCOUNT, UPI_1: 'asha@ybl', UPI_2: 'asha@okaxis' });
     const [bank, phonepe, gpay] = (await load(sb, t)).Data;
-    await save(sb, t, { ...ACCOUNT, UPI_1: 'asha.rao@ybl' });
+    await save(sb, t, { ...SOUND_ACCOUNT, UPI_1: 'asha.rao@ybl' });
     const after = (await load(sb, t)).Data;
     expect(after[0]).toEqual(bank);
     expect(after.map((c) => c.Value)).not.toContain(phonepe!.Value);
@@ -65,10 +47,14 @@ describe('saved payout details', () => {
 
   it.each<[string, Partial<BankInfo>, string]>([
     ['nothing at all', {}, 'Please enter at least one UPI if Account Number is not provided.'],
-    ['a short account number', { ...ACCOUNT, AccountNumber: '1234' }, 'Invalid Account Number (must be 9–18 digits)'],
-    ['an account without its bank', { ...ACCOUNT, BankName: '' }, 'Bank Name is required'],
+    [
+      'a short account number',
+      { ...SOUND_ACCOUNT, AccountNumber: '1234' },
+      'Invalid Account Number (must be 9–18 digits)',
+    ],
+    ['an account without its bank', { ...SOUND_ACCOUNT, BankName: '' }, 'Bank Name is required'],
     ['a UPI id without @', { UPI_2: 'asharao' }, 'GPay: Invalid UPI ID'],
-    ['a lower-case IFSC', { ...ACCOUNT, IFSC_Code: 'hdfc0000060' }, 'Invalid IFSC Code (e.g., HDFC0001234)'],
+    ['a lower-case IFSC', { ...SOUND_ACCOUNT, IFSC_Code: 'hdfc0000060' }, 'Invalid IFSC Code (e.g., HDFC0001234)'],
   ])('refuse %s with a readable message and keep what was saved', async (_label, info, msg) => {
     const sb = makeSandbox();
     const t = await signIn(sb);
@@ -80,9 +66,14 @@ describe('saved payout details', () => {
   it('take the credentials from the two headers only', async () => {
     const sb = makeSandbox();
     const t = await signIn(sb);
-    const inBody = await call(sb, 'SaveUserBankInfo', { ...EMPTY, ...t, UPI_1: 'asha@ybl' });
+    const inBody = await call(sb, 'SaveUserBankInfo', { ...EMPTY_BANK_INFO, ...t, UPI_1: 'asha@ybl' });
     expect(inBody).toMatchObject({ status: false, status_code: 401 });
-    const noPin = await call(sb, 'SaveUserBankInfo', { ...EMPTY, UPI_1: 'asha@ybl' }, { 'x-user-token': t.user_token });
+    const noPin = await call(
+      sb,
+      'SaveUserBankInfo',
+      { ...EMPTY_BANK_INFO, UPI_1: 'asha@ybl' },
+      { 'x-user-token': t.user_token },
+    );
     expect(noPin).toMatchObject({ status: false, status_code: 412 });
     expect((await load(sb, t)).Data).toEqual([]);
   });
