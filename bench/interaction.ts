@@ -130,14 +130,20 @@ interface Figure {
   maxLongestFrameMs?: number;
   /** A list drawn in parts: median of the time to its first part painted. */
   medianFirstPartMs?: number;
+  /** A press whose work goes on after its own frame: median of the time to the whole drawn. */
+  medianWholeMs?: number;
 }
 
-function longestFrames(g: Sample[]): Pick<Figure, 'medianLongestFrameMs' | 'maxLongestFrameMs' | 'medianFirstPartMs'> {
+function longestFrames(
+  g: Sample[],
+): Pick<Figure, 'medianLongestFrameMs' | 'maxLongestFrameMs' | 'medianFirstPartMs' | 'medianWholeMs'> {
   const frames = g.flatMap((s) => (s.longestFrameMs === undefined ? [] : [s.longestFrameMs]));
   const firsts = g.flatMap((s) => (s.firstPartMs === undefined ? [] : [s.firstPartMs]));
+  const wholes = g.flatMap((s) => (s.wholeMs === undefined ? [] : [s.wholeMs]));
   return {
     ...(frames.length > 0 ? { medianLongestFrameMs: median(frames), maxLongestFrameMs: Math.max(...frames) } : {}),
     ...(firsts.length > 0 ? { medianFirstPartMs: median(firsts) } : {}),
+    ...(wholes.length > 0 ? { medianWholeMs: median(wholes) } : {}),
   };
 }
 
@@ -309,6 +315,14 @@ async function main() {
     );
     for (const f of figs) {
       if (f.medianLongestFrameMs === undefined) continue;
+      if (f.medianWholeMs !== undefined) {
+        console.log(
+          `${f.screen}, ${f.action}: the press painted ${f1(f.medianMs)} ms after it and the whole ` +
+            `${f1(f.medianWholeMs)} ms (medians); longest frame meanwhile ${f1(f.medianLongestFrameMs)} ms median, ` +
+            `${f1(f.maxLongestFrameMs ?? Number.NaN)} ms worst.`,
+        );
+        continue;
+      }
       console.log(
         `${f.screen}, ${f.action}: first screenful painted ${f1(f.medianFirstPartMs ?? Number.NaN)} ms and the ` +
           `whole list ${f1(f.medianMs)} ms after the tap (medians); longest frame meanwhile ` +

@@ -30,6 +30,8 @@ export interface Sample {
   longestFrameMs?: number;
   /** For a list drawn in parts: from the first event's dispatch to the painted frame with its first part. */
   firstPartMs?: number;
+  /** For a press that draws the rest of its work in later frames: from the first event's dispatch to the whole. */
+  wholeMs?: number;
 }
 
 export interface Meter {
@@ -152,6 +154,30 @@ export async function tapUntilPainted(
   sample.fromStampMs = sample.to - sample.from;
   sample.longestFrameMs = got.longestFrame;
   sample.worst = 'drawn';
+  return sample;
+}
+
+/**
+ * A finger tap answered in its own frame whose work goes on in later frames (a long slip joined a screenful at a
+ * time): `ms` stays the press's own frame, `wholeMs` runs to the painted frame after `done` holds.
+ */
+export async function tapThenDrawn(m: Meter, action: string, selector: string, done: string): Promise<Sample> {
+  const { x, y } = await centreOf(m.page, selector);
+  let after: Painted = null;
+  const sample = await measure(m, action, 'tap', async () => {
+    await m.page.touchscreen.tap(x, y);
+    after = await m.page.evaluate(
+      ([expr, timeout]) =>
+        (
+          window as unknown as { __ix: { paintedWhen(e: string, t: number, f: string): Promise<Painted> } }
+        ).__ix.paintedWhen(expr, timeout, ''),
+      [done, 20_000] as const,
+    );
+  });
+  const got = after as Painted;
+  if (!got) throw new Error(`${m.screen}: "${action}" never showed what it waits for`);
+  sample.wholeMs = got.painted - (firstDispatch.get(sample) ?? sample.from);
+  sample.longestFrameMs = got.longestFrame;
   return sample;
 }
 

@@ -1,6 +1,6 @@
 /** What is done on each bet screen in one run, and the check that it did what a player would see. */
 import type { Page } from '@playwright/test';
-import { focusedId, key, type Meter, tap, tapUnmeasured, tapUntilPainted, until } from './measure';
+import { focusedId, key, type Meter, tap, tapThenDrawn, tapUnmeasured, tapUntilPainted, until } from './measure';
 
 /** Trivial inputs, measured the same way: a keystroke into a field with no handler of its own, a tap on a title. */
 export const BASELINE = { key: 'key in Point (baseline)', tap: 'tap on title (baseline)' } as const;
@@ -118,9 +118,10 @@ const bidHistory: Scenario = {
 
 /** Five digits make 10 single pannas, ten digits all 120: the same press, twelve times the rows. */
 const MOTOR_ADDS = [
-  ['12345', 'Add, 10 rows (5 digits)'],
-  ['1234567890', 'Add, 120 rows (10 digits)'],
+  ['12345', 'Add, 10 rows (5 digits)', 10],
+  ['1234567890', 'Add, 120 rows (10 digits)', 120],
 ] as const;
+const SLIP_ROWS = `document.querySelectorAll('[data-testid="slip-row"]').length`;
 const MOTOR_ROUNDS = 3;
 const MOTOR_DELETES = 5;
 
@@ -130,11 +131,13 @@ const spmotor: Scenario = {
   sessionChoice: true,
   async run(m) {
     for (let round = 0; round < MOTOR_ROUNDS; round += 1) {
-      for (const [digits, action] of MOTOR_ADDS) {
+      for (const [digits, action, made] of MOTOR_ADDS) {
         if ((await focusedId(m.page)) !== 'Digit') await tapUnmeasured(m.page, '#Digit');
         for (const d of digits) await key(m, 'key in Digit (motor rule)', d);
         await typePoints(m);
-        await tap(m, action, '#btnBidAdd');
+        // The press paints a screenful; the rest of a long Add joins in the frames after it.
+        const before = (await m.page.evaluate(SLIP_ROWS)) as number;
+        await tapThenDrawn(m, action, '#btnBidAdd', `${SLIP_ROWS} === ${before + made}`);
       }
     }
     // Several hundred rows on the slip now: deleting the top row redraws the long slip.

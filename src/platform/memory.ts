@@ -175,6 +175,10 @@ export function memoryPlatform(overrides: Partial<Platform> & Pick<Platform, 'fe
       clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
       setInterval: (fn, ms) => setInterval(fn, ms),
       clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+      afterFrame: (fn) => {
+        const h = setTimeout(fn, 0);
+        return () => clearTimeout(h);
+      },
       now: () => Date.now(),
     },
     dialogs: new ScriptedDialogs(),

@@ -42,6 +42,8 @@ export interface Timers {
   clearTimeout(handle: unknown): void;
   setInterval(fn: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
+  /** Runs `fn` in a task after the next frame has been drawn; the returned function cancels it. */
+  afterFrame(fn: () => void): () => void;
   now(): number;
 }
 

@@ -200,6 +200,16 @@ export function webPlatform({ appVersion }: WebOptions): Platform {
       clearTimeout: (h) => window.clearTimeout(h as number),
       setInterval: (fn, ms) => window.setInterval(fn, ms),
       clearInterval: (h) => window.clearInterval(h as number),
+      afterFrame: (fn) => {
+        let task = 0;
+        const frame = window.requestAnimationFrame(() => {
+          task = window.setTimeout(fn, 0);
+        });
+        return () => {
+          window.cancelAnimationFrame(frame);
+          window.clearTimeout(task);
+        };
+      },
       now: () => Date.now(),
     },
     dialogs: pageDialogs(),

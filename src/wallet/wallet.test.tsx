@@ -36,6 +36,10 @@ async function open(name: string, script: Script = {}, now?: Date) {
       clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
       setInterval: (fn, ms) => setInterval(fn, ms),
       clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+      afterFrame: (fn) => {
+        const h = setTimeout(fn, 0);
+        return () => clearTimeout(h);
+      },
       now: () => now.getTime(),
     };
   }

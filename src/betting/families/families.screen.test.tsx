@@ -102,7 +102,10 @@ describe('digit-based jodi', () => {
     pair('3', '5');
     expect(el('Digit').getAttribute('value')).toBe('35');
     fireEvent.click(addButton());
-    expect(slipDigits()).toEqual('95 85 75 65 55 45 35 25 15 05 39 38 37 36 35 34 33 32 31 30'.split(' '));
+    // Rows past a screenful join the slip a frame later.
+    await waitFor(() =>
+      expect(slipDigits()).toEqual('95 85 75 65 55 45 35 25 15 05 39 38 37 36 35 34 33 32 31 30'.split(' ')),
+    );
     expect([el('Digit1').value, el('Digit2').value, el('Point').value, addButton().disabled]).toEqual([
       '',
       '',

@@ -1,6 +1,6 @@
-import { fireEvent, waitFor } from '@testing-library/preact';
+import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { options, type VNode } from 'preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   addButton,
   el,
@@ -12,7 +12,7 @@ import {
   totals,
   typeIn,
 } from '../../testing/betting';
-import { SlipTable } from '../slip/SlipTable';
+import { DRAWN_PER_FRAME, DRAWN_WITH_THE_PRESS, SlipTable, SlipTableRow } from '../slip/SlipTable';
 
 /** A key press as the browser announces it before the text changes; false when the field refused it. */
 function press(id: string, data: string): boolean {
@@ -62,32 +62,72 @@ describe('motor screens: the digit field', () => {
 });
 
 describe('motor screens: Add', () => {
-  let renders = 0;
   const before = options.diffed;
   afterEach(() => {
     options.diffed = before;
   });
 
-  it('puts all 120 single pannas of ten digits on the slip in one render, newest first', async () => {
+  /** Renders of the slip table and of its rows from now on. */
+  function countSlip() {
+    const n = {
+      table: 0,
+      get rows() {
+        return row.mock.calls.length;
+      },
+    };
+    const row = vi.spyOn(SlipTableRow.prototype, 'render');
+    options.diffed = (vnode: VNode) => {
+      if (vnode.type === SlipTable) n.table += 1;
+      before?.(vnode);
+    };
+    return n;
+  }
+
+  async function tenDigitsAdded() {
     await openBetScreen('spmotor');
     await sessionsLoaded();
     typeIn('Digit', '1234567890');
     setPoints('10');
-    renders = 0;
-    options.diffed = (vnode: VNode) => {
-      if (vnode.type === SlipTable) renders += 1;
-      before?.(vnode);
-    };
+    const drawn = countSlip();
     fireEvent.click(addButton());
     await waitFor(() => expect(totals()).toEqual(['120', '1200']));
-    expect(renders).toBe(1);
+    return drawn;
+  }
+
+  it('puts all 120 single pannas of ten digits on the slip with one press: a screenful at once, the rest after', async () => {
+    const drawn = await tenDigitsAdded();
+    // The press draws the table once, with the newest rows on top; the totals hold all 120 already.
+    expect([drawn.table, drawn.rows]).toEqual([1, DRAWN_WITH_THE_PRESS]);
+    expect(slipDigits()[0]).toBe('890');
+    expect([el('Digit').value, el('Point').value, addButton().disabled]).toEqual(['', '', true]);
+    expect(document.activeElement).toBe(el('Digit'));
+
+    await waitFor(() => expect(slipDigits()).toHaveLength(120));
     const digits = slipDigits();
     expect(new Set(digits).size).toBe(120);
     // The last panna made is on top, the first at the bottom.
     expect([digits[0], digits[119]]).toEqual(['890', '123']);
     expect(slipRows().every((r) => r.endsWith(' 10 Open'))).toBe(true);
-    expect([el('Digit').value, el('Point').value, addButton().disabled]).toEqual(['', '', true]);
-    expect(document.activeElement).toBe(el('Digit'));
+    // Each row drawn once, in a few frames, not the table once per row.
+    expect(drawn.rows).toBe(120);
+    expect(drawn.table).toBe(1 + Math.ceil((120 - DRAWN_WITH_THE_PRESS) / DRAWN_PER_FRAME));
+  });
+
+  it('a row deleted or a slip emptied while the rest of an Add is still joining stays so', async () => {
+    await tenDigitsAdded();
+    fireEvent.click(screen.getAllByTestId('slip-delete')[0] as HTMLElement);
+    expect(totals()).toEqual(['119', '1190']);
+    await waitFor(() => expect(slipDigits()).toHaveLength(119));
+    expect(slipDigits()).not.toContain('890');
+
+    typeIn('Digit', '1234567890');
+    setPoints('10');
+    fireEvent.click(addButton());
+    await waitFor(() => expect(totals()).toEqual(['239', '2390']));
+    fireEvent.change(el('gameSession'), { target: { value: 'Close' } });
+    expect(totals()).toEqual(['0', '0']);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(slipRows()).toEqual([]);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import type { Signal } from '@preact/signals';
-import { Trash2 } from 'lucide-preact';
 import { Component } from 'preact';
+import { useRef, useState } from 'preact/hooks';
+import { useScreen } from '../../core/screen/context';
 import type { FinalSubmitButton } from '../catalogue';
 import { pointText, type SlipRow, type SlipTotals as Totals } from './model';
 import '../betting.css';
@@ -14,9 +15,6 @@ interface SlipTableProps {
   onRemove(key: number): void;
 }
 
-/** The delete icon is drawn once per slip; each row shows it by reference, so a long slip stays light. */
-const DELETE_ICON = 'slip-delete-icon';
-
 interface RowProps {
   row: SlipRow;
   sessionColumn: boolean;
@@ -25,7 +23,7 @@ interface RowProps {
 }
 
 /** One row, drawn again only when it, its columns or the lock change: an Add or a delete redraws no other row. */
-class Row extends Component<RowProps> {
+export class SlipTableRow extends Component<RowProps> {
   override shouldComponentUpdate(next: RowProps) {
     const p = this.props;
     return next.row !== p.row || next.sessionColumn !== p.sessionColumn || next.locked !== p.locked;
@@ -44,19 +42,97 @@ class Row extends Component<RowProps> {
             data-testid="slip-delete"
             disabled={locked}
             onClick={() => this.props.onRemove(r.key)}
-          >
-            <svg class="slip-delete-icon" width="20" height="20" aria-hidden="true">
-              <use href={`#${DELETE_ICON}`} />
-            </svg>
-          </button>
+          />
         </td>
       </tr>
     );
   }
 }
 
+/** Rows of one Add drawn with the press itself: a tall phone shows about 17 rows below the Add button. */
+export const DRAWN_WITH_THE_PRESS = 18;
+/** Rows each later frame adds to the slip, until it is whole. */
+export const DRAWN_PER_FRAME = 24;
+
+/**
+ * The rows of a large Add below the first screenful join the slip one frame at a time, so the press is answered
+ * in its own frame. The rows themselves (totals, Submit, deletes) hold them all at once; only drawing waits.
+ */
+function useRowsDrawn(rows: readonly SlipRow[]): readonly SlipRow[] {
+  const { scope } = useScreen();
+  const [, redraw] = useState(0);
+  const late = useRef({ newest: rows[0]?.key ?? 0, waiting: [] as number[], stop: () => {} });
+  const l = late.current;
+  // New rows are put on top with keys above every older one.
+  const top = rows[0]?.key ?? 0;
+  if (top > l.newest) {
+    let n = 0;
+    while (n < rows.length && (rows[n]?.key ?? 0) > l.newest) n += 1;
+    l.newest = top;
+    if (n > DRAWN_WITH_THE_PRESS) {
+      l.waiting = [...rows.slice(DRAWN_WITH_THE_PRESS, n).map((r) => r.key), ...l.waiting];
+      l.stop();
+      const more = () => {
+        l.waiting = l.waiting.slice(DRAWN_PER_FRAME);
+        redraw((x) => x + 1);
+        l.stop = l.waiting.length > 0 ? scope.afterFrame(more) : () => {};
+      };
+      l.stop = scope.afterFrame(more);
+    }
+  }
+  if (rows.length === 0 && l.waiting.length > 0) {
+    l.stop();
+    l.waiting = [];
+  }
+  if (l.waiting.length === 0) return rows;
+  const waiting = new Set(l.waiting);
+  return rows.filter((r) => !waiting.has(r.key));
+}
+
+/** Rows kept together in one body of the table, laid out or skipped as one while off screen. */
+const GROUP = 24;
+
+/**
+ * The slip runs newest first, so keys only go down it: rows whose keys share a group number are neighbours, and an
+ * Add starts new groups above the old ones (or tops up the newest), leaving every other group as it was.
+ */
+function grouped(rows: readonly SlipRow[]): SlipRow[][] {
+  const out: SlipRow[][] = [];
+  let id = Number.NaN;
+  for (const r of rows) {
+    const g = Math.floor(r.key / GROUP);
+    if (g !== id) out.push([]);
+    id = g;
+    out[out.length - 1]?.push(r);
+  }
+  return out;
+}
+
+interface GroupProps extends Omit<RowProps, 'row'> {
+  rows: readonly SlipRow[];
+}
+
+/** One body of rows, drawn again only when one of its rows, the columns or the lock change. */
+class RowGroup extends Component<GroupProps> {
+  override shouldComponentUpdate(next: GroupProps) {
+    const p = this.props;
+    if (next.sessionColumn !== p.sessionColumn || next.locked !== p.locked) return true;
+    return next.rows.length !== p.rows.length || next.rows.some((r, i) => r !== p.rows[i]);
+  }
+  override render({ rows, sessionColumn, locked, onRemove }: GroupProps) {
+    return (
+      <tbody style={{ containIntrinsicSize: `auto calc(${rows.length} * (var(--tap) + 1px))` }}>
+        {rows.map((r) => (
+          <SlipTableRow key={r.key} row={r} sessionColumn={sessionColumn} locked={locked} onRemove={onRemove} />
+        ))}
+      </tbody>
+    );
+  }
+}
+
 /** The bet slip, newest row first, each with its delete control. */
 export function SlipTable({ rows, sessionColumn, locked = false, onRemove }: SlipTableProps) {
+  const drawn = useRowsDrawn(rows);
   return (
     <table class={sessionColumn ? 'slip-table slip-table-typed' : 'slip-table'}>
       <thead>
@@ -66,19 +142,18 @@ export function SlipTable({ rows, sessionColumn, locked = false, onRemove }: Sli
           {sessionColumn && <th scope="col">Type</th>}
           <th scope="col" class="slip-delete">
             <span class="visually-hidden">Delete</span>
-            <svg class="slip-icon-store" aria-hidden="true">
-              <symbol id={DELETE_ICON} viewBox="0 0 24 24">
-                <Trash2 size={24} />
-              </symbol>
-            </svg>
           </th>
         </tr>
       </thead>
-      <tbody>
-        {rows.map((r) => (
-          <Row key={r.key} row={r} sessionColumn={sessionColumn} locked={locked} onRemove={onRemove} />
-        ))}
-      </tbody>
+      {grouped(drawn).map((g) => (
+        <RowGroup
+          key={Math.floor((g[0]?.key ?? 0) / GROUP)}
+          rows={g}
+          sessionColumn={sessionColumn}
+          locked={locked}
+          onRemove={onRemove}
+        />
+      ))}
     </table>
   );
 }

@@ -18,6 +18,7 @@ function send(tokens: TokenPair, name: EndpointName, payload?: Record<string, un
       clearTimeout: () => {},
       setInterval: () => 0,
       clearInterval: () => {},
+      afterFrame: () => () => {},
       now: () => 0,
     },
     bases: basesOf(readSettings({}, 'https://o.test')),

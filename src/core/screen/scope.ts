@@ -9,6 +9,8 @@ export interface Scope {
   readonly disposed: boolean;
   setTimeout(fn: () => void, ms: number): () => void;
   setInterval(fn: () => void, ms: number): () => void;
+  /** Runs `fn` after the next frame has been drawn. */
+  afterFrame(fn: () => void): () => void;
   listen<K extends keyof DocumentEventMap>(
     target: EventTarget,
     type: K | string,
@@ -54,6 +56,13 @@ export function createScope(timers: Timers): Scope {
         if (!disposed) fn();
       }, ms);
       return own(() => timers.clearInterval(h));
+    },
+    afterFrame(fn) {
+      const cancel = timers.afterFrame(() => {
+        cleanups.delete(cancel);
+        if (!disposed) fn();
+      });
+      return own(cancel);
     },
     listen(target, type, fn, options) {
       target.addEventListener(type, fn, options);

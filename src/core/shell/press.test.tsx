@@ -6,6 +6,10 @@ const timers = {
   clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
   setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
   clearInterval: (h: unknown) => clearInterval(h as ReturnType<typeof setInterval>),
+  afterFrame: (fn: () => void) => {
+    const h = setTimeout(fn, 0);
+    return () => clearTimeout(h);
+  },
   now: () => Date.now(),
 };
 
