@@ -147,6 +147,8 @@ function AddButton({ enabled, busy, onClick }: { enabled: Signal<boolean>; busy:
       type="button"
       class="btn btn-primary btn-block bet-add"
       disabled={!enabled.value || busy.value}
+      // The focus stays in the field being typed in, so the keyboard stays up and the Add has no focus to move back.
+      onMouseDown={(e) => e.preventDefault()}
       onClick={onClick}
     >
       Add
@@ -211,7 +213,10 @@ function BetForm({ row, useKind }: { row: GameTypeRow; useKind: UseKind }) {
     (to === 'Point' ? point.current : els.current[to])?.focus(options);
   // After an Add the field is right above the button just pressed, so in view: not scrolling to it spares a
   // layout of the page before the new row is drawn.
-  const focusAfterAdd = (to: Focusable) => focus(to, { preventScroll: true });
+  const focusAfterAdd = (to: Focusable) => {
+    const el = to === 'Point' ? point.current : els.current[to];
+    if (el && el.ownerDocument.activeElement !== el) el.focus({ preventScroll: true });
+  };
   const firstField = row.fields[0]?.id;
   const texts = (): FieldTexts =>
     Object.fromEntries(row.fields.map((f) => [f.id, els.current[f.id]?.value ?? ''])) as FieldTexts;
