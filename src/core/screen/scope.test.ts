@@ -26,11 +26,13 @@ describe('screen scope', () => {
     s.setTimeout(() => fired.push('early'), 100);
     s.setTimeout(() => fired.push('late'), 1000);
     s.setInterval(() => fired.push('tick'), 300);
+    s.afterFrame(() => fired.push('frame'));
     vi.advanceTimersByTime(650);
-    expect(fired).toEqual(['early', 'tick', 'tick']);
+    expect(fired).toEqual(['frame', 'early', 'tick', 'tick']);
+    s.afterFrame(() => fired.push('frame after dispose'));
     s.dispose();
     vi.advanceTimersByTime(5000);
-    expect(fired).toEqual(['early', 'tick', 'tick']);
+    expect(fired).toEqual(['frame', 'early', 'tick', 'tick']);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -39,10 +41,12 @@ describe('screen scope', () => {
     const fn = vi.fn();
     const cancel = s.setTimeout(fn, 100);
     cancel();
+    s.afterFrame(fn)();
     vi.advanceTimersByTime(200);
     s.dispose();
     s.setTimeout(fn, 10);
     s.setInterval(fn, 10);
+    s.afterFrame(fn);
     vi.advanceTimersByTime(100);
     expect(fn).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
