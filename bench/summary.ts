@@ -31,6 +31,7 @@ interface IxFigure {
   medianMs: number;
   medianLongestFrameMs?: number;
   medianFirstPartMs?: number;
+  medianWholeMs?: number;
 }
 
 export interface SummaryLine {
@@ -103,6 +104,7 @@ const GOALS: { screen: string; action: RegExp; figure: string; goal: number }[] 
   { screen: 'singledigit', action: /^Add, 1 row/, figure: 'Add one row on a ten-row slip', goal: 1.3 },
   { screen: 'oddeven', action: /^Add, 5 rows/, figure: 'odd-even Add of five rows', goal: 1.3 },
   { screen: 'jodibulk', action: /^tap cell/, figure: 'jodi grid tap', goal: 1.2 },
+  { screen: 'spmotor', action: /^Add, 120 rows/, figure: 'ten-digit SP motor Add (120 rows), the press', goal: 1.3 },
 ];
 
 function interactionLines(figs: IxFigure[]): SummaryLine[] {
@@ -123,8 +125,18 @@ function interactionLines(figs: IxFigure[]): SummaryLine[] {
     });
   }
   for (const f of figs) {
+    // A press whose rows join in later frames: how long the rest took and the longest frame meanwhile.
+    if (f.medianWholeMs !== undefined && f.medianLongestFrameMs !== undefined) {
+      out.push({
+        figure: `${f.screen}, ${f.action}: longest frame after the press`,
+        value: f.medianLongestFrameMs,
+        unit: 'ms',
+        goal: null,
+        against: `press painted in ${f.medianMs.toFixed(0)} ms, all drawn in ${f.medianWholeMs.toFixed(0)} ms`,
+      });
+    }
     if (used.has(f) || f.action.includes('(baseline)')) continue;
-    if (f.medianLongestFrameMs !== undefined) {
+    if (f.medianLongestFrameMs !== undefined && f.medianWholeMs === undefined) {
       out.push({
         figure: `${f.screen}, ${f.action}: longest frame`,
         value: f.medianLongestFrameMs,

@@ -117,9 +117,10 @@ const bidHistory: Scenario = {
 };
 
 /** Five digits make 10 single pannas, ten digits all 120: the same press, twelve times the rows. */
+/** Digits, action, rows made, and whether rows past the first screenful join in the frames after the press. */
 const MOTOR_ADDS = [
-  ['12345', 'Add, 10 rows (5 digits)', 10],
-  ['1234567890', 'Add, 120 rows (10 digits)', 120],
+  ['12345', 'Add, 10 rows (5 digits)', 10, false],
+  ['1234567890', 'Add, 120 rows (10 digits)', 120, true],
 ] as const;
 const SLIP_ROWS = `document.querySelectorAll('[data-testid="slip-row"]').length`;
 const MOTOR_ROUNDS = 3;
@@ -131,10 +132,14 @@ const spmotor: Scenario = {
   sessionChoice: true,
   async run(m) {
     for (let round = 0; round < MOTOR_ROUNDS; round += 1) {
-      for (const [digits, action, made] of MOTOR_ADDS) {
+      for (const [digits, action, made, joinLater] of MOTOR_ADDS) {
         if ((await focusedId(m.page)) !== 'Digit') await tapUnmeasured(m.page, '#Digit');
         for (const d of digits) await key(m, 'key in Digit (motor rule)', d);
         await typePoints(m);
+        if (!joinLater) {
+          await tap(m, action, '#btnBidAdd');
+          continue;
+        }
         // The press paints a screenful; the rest of a long Add joins in the frames after it.
         const before = (await m.page.evaluate(SLIP_ROWS)) as number;
         await tapThenDrawn(m, action, '#btnBidAdd', `${SLIP_ROWS} === ${before + made}`);
