@@ -33,6 +33,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2020',
+    // Every engine the app runs in knows modulepreload; the polyfill would only weigh on the first screen.
+    modulePreload: { polyfill: false },
   },
   test: {
     restoreMocks: true,
@@ -43,6 +45,7 @@ export default defineConfig({
           name: 'rules',
           environment: 'node',
           include: ['src/**/*.test.ts', 'contract/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+          setupFiles: ['src/testing/setup-wire.ts'],
         },
       },
       {

@@ -2,7 +2,7 @@
  * The module graph of the built client, read from dist/: what the page loads from index.html, and what each
  * screen of the registry pulls in when it is first opened. Sizes are gzip at zlib's default level, as Vite reports.
  */
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -71,27 +71,38 @@ export function readGraph(distDir: string, registrySource: string): Graph {
   if (!entryScript) throw new Error('dist/index.html loads no script: is dist/ a build of this client?');
   const entry = closure(roots);
 
-  const entryCode = file(entryScript).toString('utf8');
-  const preloads = PRELOAD_LIST.exec(entryCode);
+  // The registry is a chunk of its own, which App fetches before any screen beyond the entry: the chunk whose
+  // code holds the screens' lazy imports, with its own preload list.
+  const assetsDir = posix.dirname(entryScript);
+  const registryChunk = readdirSync(posix.join(distDir, assetsDir))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => posix.join(assetsDir, f))
+    .map((path) => ({ path, hits: [...file(path).toString('utf8').matchAll(REGISTRY_ENTRY)].length }))
+    .sort((a, b) => b.hits - a.hits)[0];
+  if (!registryChunk || registryChunk.hits === 0) throw new Error(`no chunk of ${assetsDir} holds the screen registry`);
+  const registryCode = file(registryChunk.path).toString('utf8');
+  const preloads = PRELOAD_LIST.exec(registryCode);
   const preloadList: string[] = preloads ? JSON.parse(preloads[1]!) : [];
   const built = new Map<string, { chunk: string; preload: string[] }>();
-  for (const m of entryCode.matchAll(REGISTRY_ENTRY)) {
-    const chunk = posix.resolve(posix.dirname(entryScript), m[2]!);
+  for (const m of registryCode.matchAll(REGISTRY_ENTRY)) {
+    const chunk = posix.resolve(posix.dirname(registryChunk.path), m[2]!);
     const preload = (m[3] ?? '')
       .split(',')
       .filter(Boolean)
       .map((i) => `/${preloadList[Number(i)]}`);
     built.set(m[1]!, { chunk, preload });
   }
+  const registry = closure([registryChunk.path]);
 
   const screens: ScreenChunks[] = [];
   for (const m of registrySource.matchAll(SOURCE_ENTRY)) {
     const [, screen, source] = m as unknown as [string, string, string];
     const found = built.get(screen);
-    if (!found) throw new Error(`screen ${screen} is in the registry but its chunk was not found in ${entryScript}`);
+    if (!found)
+      throw new Error(`screen ${screen} is in the registry but its chunk was not found in ${registryChunk.path}`);
     const family = posix.dirname(posix.normalize(posix.join('src/app', source))).replace(/^src\//, '');
     // The preload list names CSS a chunk needs, which no import statement does.
-    screens.push({ screen, family, needs: closure([found.chunk, ...found.preload, ...entry]) });
+    screens.push({ screen, family, needs: closure([found.chunk, ...found.preload, ...entry, ...registry]) });
   }
   if (screens.length === 0) throw new Error('no screens found in src/app/registry.ts');
   return { entry, screens, size };

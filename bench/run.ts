@@ -215,7 +215,13 @@ async function main() {
       `\nfirst screen: JavaScript ${kb(firstJsGz)} + CSS ${kb(firstGz - firstJsGz)} = ${kb(firstGz)} gz ` +
         `(budget for the JavaScript < ${kb(BUDGET.firstScreenGz)}: ${firstJsGz < BUDGET.firstScreenGz ? 'within' : 'OVER'})`,
     );
-    if (unexpected.length) console.log(`fetched though the module graph does not need it: ${unexpected.join(', ')}`);
+    // The registry, the rest of the shell, the request layer and device start-up come after the first frame.
+    if (unexpected.length) {
+      console.log(
+        `of these, fetched after the first frame (beyond the entry and the first screens' own chunks): ` +
+          `${kb(gzOf(graph, unexpected))} gz, ${unexpected.join(', ')}`,
+      );
+    }
     if (notFetched.length) console.log(`needed by the module graph but not fetched: ${notFetched.join(', ')}`);
 
     console.log(

@@ -108,10 +108,5 @@ export function findEndpoint(name: string): Endpoint | undefined {
   return byName.get(name);
 }
 
-/** Paths of the three bases on the operator's hosts. */
-export const API_PATH = '/api/apis/';
-export const GAME_API_PATH = '/api/app/';
-export const FILE_PATH = '/UploadsFiles/';
-
-/** The operator this client belongs to; sent as AdminId. */
-export const ADMIN_ID = 1;
+// The operator's constants live apart, so the client's first screen can send AdminId without carrying this table.
+export { ADMIN_ID, API_PATH, FILE_PATH, GAME_API_PATH } from './operator';

@@ -1,10 +1,25 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { lazyModule } from '../core/lazy';
 import type { Runtime } from '../core/runtime';
 import type { ScreenDef } from '../core/screen/define';
 import { ScreenHost } from '../core/screen/Host';
-import { pressFeedback } from '../core/shell/press';
+import { restOfShell } from '../core/shell/rest-loader';
 import { ScreenWait } from '../core/shell/ScreenWait';
-import { FALLBACK_SCREEN, IN_ENTRY, knownScreen, REGISTRY } from './registry';
+import { entryScreen, FALLBACK_SCREEN } from './entry-screens';
+
+const registry = lazyModule(() => import('./registry'));
+
+/**
+ * A screen's module, or null for a name no screen has. A screen beyond the entry comes after the registry and
+ * the rest of the shell, so the shell's styles are in the page before the screen's own.
+ */
+async function loadScreen(name: string): Promise<ScreenDef | null> {
+  const first = entryScreen(name);
+  if (first) return first;
+  const [{ REGISTRY, knownScreen }] = await Promise.all([registry.load(), restOfShell.load()]);
+  const load = knownScreen(name) ? REGISTRY[name] : undefined;
+  return load ? (await load()).default : null;
+}
 
 /** A move whose screen takes longer than this to load shows the loader over the screen being left. */
 export const LOADER_DELAY_MS = 300;
@@ -19,7 +34,7 @@ interface Mounted {
 
 /** A screen that came with the entry and whose guard lets it start is mounted in the same render as the move. */
 function mountNow(rt: Runtime, name: string, key: number): Mounted | null {
-  const def = Object.hasOwn(IN_ENTRY, name) ? IN_ENTRY[name] : undefined;
+  const def = entryScreen(name);
   if (!def || (def.guard?.(rt.records) ?? null) !== null) return null;
   return { key, name, def, instant: true };
 }
@@ -29,7 +44,11 @@ function mountNow(rt: Runtime, name: string, key: number): Mounted | null {
  * stays on show (taking no taps) until the next one can draw, so a slow link never shows an empty page.
  */
 export function App({ rt }: { rt: Runtime }) {
-  const [route, setRoute] = useState(() => ({ name: rt.platform.nav.current(), key: 0 }));
+  const [route, setRoute] = useState(() => {
+    // An empty address (a fresh start) is landing's at once: no need to fetch the registry to learn it is no screen.
+    if (rt.platform.nav.current() === '') rt.nav.replace(FALLBACK_SCREEN);
+    return { name: rt.platform.nav.current(), key: 0 };
+  });
   const [mounted, setMounted] = useState<Mounted | null>(() => mountNow(rt, route.name, 0));
   const [loading, setLoading] = useState<'no' | 'quiet' | 'shown'>(mounted ? 'no' : 'quiet');
   const mountedKey = useRef(mounted?.key ?? -1);
@@ -51,8 +70,20 @@ export function App({ rt }: { rt: Runtime }) {
   useEffect(() => {
     const offNav = rt.platform.nav.onChange((name) => setRoute((r) => ({ name, key: r.key + 1 })));
     const offReload = rt.onReload(() => setRoute((r) => ({ ...r, key: r.key + 1 })));
-    const offPress = pressFeedback(document, rt.platform.timers);
+    // After the first frame: the pressed state, and what the next step needs (the rest of the shell, the request
+    // layer, the registry), so neither a tap nor a move waits for them later.
+    let live = true;
+    let offPress = () => {};
+    restOfShell.load().then(
+      (m) => {
+        if (live) offPress = m.pressFeedback(document, rt.platform.timers);
+      },
+      () => rt.platform.log('shell could not be loaded'),
+    );
+    rt.wire().catch(() => rt.platform.log('request layer could not be loaded'));
+    registry.load().catch(() => rt.platform.log('screen registry could not be loaded'));
     return () => {
+      live = false;
       offNav();
       offReload();
       offPress();
@@ -60,25 +91,24 @@ export function App({ rt }: { rt: Runtime }) {
   }, [rt]);
 
   useEffect(() => {
-    if (!knownScreen(route.name)) {
-      rt.nav.replace(FALLBACK_SCREEN);
-      return;
-    }
     if (mountedKey.current === route.key) return;
     let live = true;
     const { timers } = rt.platform;
     setLoading('quiet');
     const slow = timers.setTimeout(() => live && setLoading('shown'), LOADER_DELAY_MS);
-    const load = REGISTRY[route.name] as () => Promise<{ default: ScreenDef }>;
-    load().then(
-      (m) => {
+    loadScreen(route.name).then(
+      (def) => {
         if (!live) return;
+        if (def === null) {
+          timers.clearTimeout(slow);
+          return rt.nav.replace(FALLBACK_SCREEN);
+        }
         // A screen its guard sends elsewhere is never drawn: the screen on show stays until the next one is ready.
-        const redirect = m.default.guard?.(rt.records) ?? null;
+        const redirect = def.guard?.(rt.records) ?? null;
         if (redirect !== null) return rt.nav.replace(redirect);
         timers.clearTimeout(slow);
         mountedKey.current = route.key;
-        setMounted({ key: route.key, name: route.name, def: m.default });
+        setMounted({ key: route.key, name: route.name, def });
         setLoading('no');
       },
       () => live && rt.platform.log(`screen ${route.name} could not be loaded`),

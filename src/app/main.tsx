@@ -17,7 +17,11 @@ async function boot() {
     : webPlatform({ appVersion: version });
   const rt = createRuntime(platform, settings);
   const root = document.getElementById('app');
-  if (root) render(<App rt={rt} />, root);
+  if (!root) return;
+  // The page's own loader goes in the same task as the first render draws, so no frame is blank; drawn afresh
+  // rather than taken over, the first screen's root carries none of the loader's attributes.
+  root.replaceChildren();
+  render(<App rt={rt} />, root);
 }
 
 void boot();

@@ -1,19 +1,15 @@
-import loadingScreen from '../account/landing/loading';
-import loginScreen from '../account/login/login';
 import type { ScreenDef } from '../core/screen/define';
+import { IN_ENTRY } from './entry-screens';
 
 type Loader = () => Promise<{ default: ScreenDef }>;
 
-/** The two screens a fresh start opens first: they come with the entry and mount in the render that moves there. */
-export const IN_ENTRY: Readonly<Record<string, ScreenDef>> = { loading: loadingScreen, login: loginScreen };
-
 /**
  * Screen name -> module. The screens of the entry save a round trip before the first paint; every other family is
- * its own lazy chunk.
+ * its own lazy chunk. This table is a chunk of its own too, fetched after the first screen's first frame.
  */
 export const REGISTRY: Readonly<Record<string, Loader>> = {
-  loading: () => Promise.resolve({ default: loadingScreen }),
-  login: () => Promise.resolve({ default: loginScreen }),
+  loading: () => Promise.resolve({ default: IN_ENTRY.loading }),
+  login: () => Promise.resolve({ default: IN_ENTRY.login }),
   mpin: () => import('../account/mpin/mpin'),
   register: () => import('../account/register/register'),
   otp: () => import('../account/register/otp'),
@@ -88,7 +84,4 @@ export const REGISTRY: Readonly<Record<string, Loader>> = {
   withdrawalhistory: () => import('../wallet/requests/withdrawalhistory'),
 };
 
-export const FALLBACK_SCREEN = 'loading';
-
-/** A bad or empty address goes to landing, which routes by the records. */
 export const knownScreen = (name: string): boolean => Object.hasOwn(REGISTRY, name);

@@ -1,5 +1,5 @@
 import type { Signal } from '@preact/signals';
-import { type EndpointName, endpoint } from '../../contract/endpoints';
+import type { EndpointName } from '../../contract/endpoints';
 import type { Envelope, GameEnvelope } from '../../contract/envelope';
 import type { Fields } from './http/encode';
 import type { ScreenCtx } from './screen/context';
@@ -46,8 +46,6 @@ export async function ask<R = unknown>(ctx: ScreenCtx, name: EndpointName, o: As
       else ctx.shell.hideLoader();
     } else if (o.busy) o.busy.value = on;
   };
-  const rule = endpoint(name).statusCode;
-  const passCode = o.passStatusCode ?? (rule === 'yes' || rule === 'always');
   const fail = () => {
     if (!o.quiet) ctx.shell.error(o.failure ?? SOMETHING_WRONG);
     o.onFailed?.();
@@ -66,6 +64,8 @@ export async function ask<R = unknown>(ctx: ScreenCtx, name: EndpointName, o: As
   // Two answers can pass the guard together; once the first has left the screen the second must not act.
   if (ctx.scope.disposed) return;
   setBusy(false);
+  const rule = ctx.rt.statusRule(name);
+  const passCode = o.passStatusCode ?? (rule === 'yes' || rule === 'always');
   if (env.status === true) {
     const r = env.result;
     if (o.expectObject && (r === null || typeof r !== 'object' || Array.isArray(r))) {

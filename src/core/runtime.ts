@@ -1,10 +1,11 @@
-import type { EndpointName } from '../../contract/endpoints';
+import type { EndpointName, StatusCodeRule } from '../../contract/endpoints';
 import type { Envelope, GameEnvelope } from '../../contract/envelope';
 import type { TokenPair } from '../../contract/types';
 import type { Platform } from '../platform/types';
-import { callEndpoint } from './http/call';
 import type { Fields } from './http/encode';
-import { createRequester, type Requester, type RequestOptions } from './http/requests';
+import type { RequestOptions } from './http/requests';
+import type { Wire } from './http/wire';
+import { lazyModule } from './lazy';
 import { KEYS } from './records/keys';
 import { createRecords, type Records } from './records/records';
 import { type Bases, basesOf, type Settings } from './settings';
@@ -25,12 +26,18 @@ export interface Runtime {
   settings: Settings;
   bases: Bases;
   records: Records;
-  requester: Requester;
+  /** The request layer, fetched after the first screen's first frame or by the first request. */
+  wire(): Promise<Wire>;
   nav: Nav;
   onReload(listener: () => void): () => void;
   tokens(): TokenPair;
   call(name: EndpointName, payload?: Fields, opts?: RequestOptions): Promise<Envelope>;
   callGame(name: EndpointName, payload?: Fields, opts?: RequestOptions): Promise<GameEnvelope>;
+  /**
+   * The endpoint's status-code rule. Read once one of its answers is in: an answer comes only through the request
+   * layer, which holds the table.
+   */
+  statusRule(name: EndpointName): StatusCodeRule;
   clearLoginSession(): void;
   clearMpinSession(): void;
   fnLogoutLogin(): void;
@@ -43,6 +50,11 @@ export interface Runtime {
   takeCarried(): CarriedDialog | null;
 }
 
+type WireModule = typeof import('./http/wire');
+
+/** The request layer's module, shared by every runtime of the page. */
+export const requestLayer = lazyModule<WireModule>(() => import('./http/wire'));
+
 export interface CarriedDialog {
   id: 'error' | 'sessionout';
   text?: string;
@@ -51,12 +63,6 @@ export interface CarriedDialog {
 export function createRuntime(platform: Platform, settings: Settings): Runtime {
   const bases = basesOf(settings);
   const records = createRecords(platform.persistent, platform.session);
-  const requester = createRequester({
-    fetch: platform.fetch,
-    timers: platform.timers,
-    bases,
-    timeoutMs: settings.requestTimeoutMs,
-  });
   const reloadListeners = new Set<() => void>();
   let carried: CarriedDialog | null = null;
   const nav: Nav = {
@@ -71,8 +77,22 @@ export function createRuntime(platform: Platform, settings: Settings): Runtime {
     user_token: records.loggedInData()?.user_token,
     pin_token: records.mpinLogData()?.pin_token,
   });
+  const deps = { fetch: platform.fetch, timers: platform.timers, bases, timeoutMs: settings.requestTimeoutMs };
+  let wire: Wire | null = null;
+  const linked = (m: WireModule) => {
+    wire ??= m.connectWire(deps);
+    return wire;
+  };
+  const loadWire = () => requestLayer.load().then(linked);
+  // The tokens are read as the request is asked for. Once the layer is in, the request leaves at once, as if it
+  // had come with the entry.
+  const send = (name: EndpointName, payload?: Fields, opts?: RequestOptions) => {
+    const t = tokens();
+    const m = requestLayer.now();
+    return m ? linked(m).call(name, t, payload, opts) : loadWire().then((w) => w.call(name, t, payload, opts));
+  };
   const call = (name: EndpointName, payload?: Fields, opts?: RequestOptions) =>
-    callEndpoint(requester, tokens, name, payload, opts) as Promise<Envelope>;
+    send(name, payload, opts) as Promise<Envelope>;
   const clearLoginSession = () => {
     platform.persistent.remove(KEYS.login);
     platform.persistent.remove(KEYS.pin);
@@ -91,7 +111,7 @@ export function createRuntime(platform: Platform, settings: Settings): Runtime {
     settings,
     bases,
     records,
-    requester,
+    wire: loadWire,
     nav,
     onReload: (l) => {
       reloadListeners.add(l);
@@ -99,7 +119,12 @@ export function createRuntime(platform: Platform, settings: Settings): Runtime {
     },
     tokens,
     call,
-    callGame: (name, payload, opts) => callEndpoint(requester, tokens, name, payload, opts) as Promise<GameEnvelope>,
+    callGame: (name, payload, opts) => send(name, payload, opts) as Promise<GameEnvelope>,
+    statusRule: (name) => {
+      const m = requestLayer.now();
+      if (!m) throw new Error('the request layer is not loaded');
+      return linked(m).statusRule(name);
+    },
     clearLoginSession,
     clearMpinSession,
     fnLogoutLogin: () => {

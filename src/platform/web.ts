@@ -1,12 +1,4 @@
-import { keepTabInside } from './focus';
-import {
-  type KeyValueStore,
-  type Lifecycle,
-  type NativeDialogs,
-  type Navigation,
-  NotFound,
-  type Platform,
-} from './types';
+import { type KeyValueStore, type Lifecycle, type Navigation, NotFound, type Platform } from './types';
 
 /** The platform as a plain browser provides it; it reports honestly what a browser lacks. */
 
@@ -73,62 +65,6 @@ function hashNavigation(): Navigation {
     interceptBack: (handler) => {
       interceptor = handler;
     },
-  };
-}
-
-/** Native alert and confirm drawn in the page, since a browser's own would block the thread. */
-function pageDialogs(): NativeDialogs {
-  const show = (kind: 'alert' | 'confirm', title: string, message: string, buttons: readonly string[]) =>
-    new Promise<number>((resolve) => {
-      const layer = document.createElement('div');
-      layer.className = 'native-layer';
-      const box = document.createElement('div');
-      box.className = 'native-box';
-      box.setAttribute('role', 'alertdialog');
-      box.setAttribute('aria-modal', 'true');
-      box.dataset.testid = `native-${kind}`;
-      const h = document.createElement('h2');
-      h.textContent = title;
-      const p = document.createElement('p');
-      p.textContent = message;
-      const row = document.createElement('div');
-      row.className = 'native-buttons';
-      const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-      // A modal: Tab stays in it; Escape is the alert's one button, or dismisses a confirm (0).
-      const onKey = (e: KeyboardEvent) => {
-        if (e.key === 'Escape') {
-          e.preventDefault();
-          e.stopImmediatePropagation();
-          close(kind === 'alert' ? 1 : 0);
-        } else if (e.key === 'Tab') {
-          e.stopImmediatePropagation();
-          keepTabInside(box, e);
-        }
-      };
-      const close = (pressed: number) => {
-        document.removeEventListener('keydown', onKey, true);
-        layer.remove();
-        if (before?.isConnected) before.focus();
-        resolve(pressed);
-      };
-      buttons.forEach((label, i) => {
-        const b = document.createElement('button');
-        b.type = 'button';
-        b.textContent = label;
-        b.addEventListener('click', () => close(i + 1));
-        row.append(b);
-      });
-      box.append(h, p, row);
-      layer.append(box);
-      document.body.append(layer);
-      document.addEventListener('keydown', onKey, true);
-      row.querySelector('button')?.focus();
-    });
-  return {
-    alert: async (message, title = 'Alert', button = 'OK') => {
-      await show('alert', title, message, [button]);
-    },
-    confirm: (message, title, buttons) => show('confirm', title, message, buttons),
   };
 }
 
@@ -212,7 +148,13 @@ export function webPlatform({ appVersion }: WebOptions): Platform {
       },
       now: () => Date.now(),
     },
-    dialogs: pageDialogs(),
+    // Drawn by code fetched on the first alert: no first screen shows one.
+    dialogs: {
+      alert: async (message, title, button) =>
+        (await import('./page-dialogs')).pageDialogs.alert(message, title, button),
+      confirm: async (message, title, buttons) =>
+        (await import('./page-dialogs')).pageDialogs.confirm(message, title, buttons),
+    },
     opener: {
       open: (url) => {
         window.open(url, '_blank', 'noopener');

@@ -1,4 +1,4 @@
-import { ADMIN_ID } from '../../../contract/endpoints';
+import { ADMIN_ID } from '../../../contract/operator';
 import { ask } from '../../core/answer';
 import { defineScreen } from '../../core/screen/define';
 import { routeByRecords } from '../../core/screen/guards';

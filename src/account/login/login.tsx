@@ -1,6 +1,6 @@
 import { useSignal } from '@preact/signals';
 import { useRef } from 'preact/hooks';
-import { ADMIN_ID } from '../../../contract/endpoints';
+import { ADMIN_ID } from '../../../contract/operator';
 import type { LoginRecord } from '../../../contract/types';
 import { ask } from '../../core/answer';
 import { useScreen } from '../../core/screen/context';

@@ -4,9 +4,10 @@ import type { ScreenCtx } from '../screen/context';
 
 /** The device's public address from the IP-information service, or null on any failure. */
 export async function fetchIP(ctx: ScreenCtx): Promise<string | null> {
-  const { settings, requester } = ctx.rt;
+  const { settings } = ctx.rt;
   const url = `${settings.ipInfoOrigin}/v1/ipinfo?apiKey=${encodeURIComponent(settings.ipInfoKey)}`;
   try {
+    const { requester } = await ctx.rt.wire();
     const answer = await requester.getOutside(url, { signal: ctx.scope.signal });
     const ip = (answer as { ip?: unknown } | null)?.ip;
     // An IPv4 or IPv6 address; anything else is no address.

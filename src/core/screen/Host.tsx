@@ -1,24 +1,38 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { startDevice } from '../device/hook';
 import type { Runtime } from '../runtime';
 import { createShellApi } from '../shell/api';
-import { Dialogs } from '../shell/Dialogs';
-import { Footer } from '../shell/Footer';
-import { fnIdleTimer } from '../shell/idle';
+import { type RestOfShell, restOfShell, useRestOfShell } from '../shell/rest-loader';
 import { createShellState, type ShellState } from '../shell/state';
-import { UpdateNotice } from '../update/UpdateNotice';
 import { ScreenContext, type ScreenCtx } from './context';
 import type { ScreenDef } from './define';
 import { createScope } from './scope';
 
 /**
  * The shared dialogs, `later` after the screen's first frame, which then holds only what the screen draws (the
- * screens of the entry: landing and login); at once when one is already to show.
+ * screens of the entry: landing and login); at once when one is already to show, or when the rest of the shell
+ * arrived after that frame anyway.
  */
-function LaterDialogs({ state, onSessionOut, later }: { state: ShellState; onSessionOut(): void; later: boolean }) {
+function LaterDialogs({
+  rest,
+  state,
+  onSessionOut,
+  later,
+}: {
+  rest: RestOfShell;
+  state: ShellState;
+  onSessionOut(): void;
+  later: boolean;
+}) {
   const [ready, setReady] = useState(() => !later || state.shown.peek().size > 0);
   useEffect(() => setReady(true), []);
-  return ready ? <Dialogs state={state} onSessionOut={onSessionOut} /> : null;
+  return ready ? <rest.Dialogs state={state} onSessionOut={onSessionOut} /> : null;
+}
+
+/** Runs `step` with the rest of the shell: at once when it is in, else when it arrives (while the screen lasts). */
+function withRest(ctx: ScreenCtx, step: (rest: RestOfShell) => void): void {
+  const rest = restOfShell.now();
+  if (rest) step(rest);
+  else ctx.scope.guard(restOfShell.load()).then(step, () => ctx.rt.platform.log('shell could not be loaded'));
 }
 
 /**
@@ -72,7 +86,10 @@ export function ScreenHost({
     const offNav = rt.platform.nav.onChange(leave);
     const offReload = rt.onReload(leave);
     if (redirect !== null) rt.nav.replace(redirect);
-    else if (locks && root.current) fnIdleTimer(ctx, root.current.ownerDocument);
+    else if (locks && root.current) {
+      const surface = root.current.ownerDocument;
+      withRest(ctx, (rest) => rest.fnIdleTimer(ctx, surface));
+    }
     return () => {
       offNav();
       offReload();
@@ -82,8 +99,12 @@ export function ScreenHost({
 
   // The device start-up, once the screen has passed its guard and is painted.
   useEffect(() => {
-    if (redirect === null) startDevice(ctx);
+    if (redirect === null) withRest(ctx, (rest) => rest.startDevice(ctx));
   }, [ctx, redirect]);
+
+  const rest = useRestOfShell(ctx);
+  // On login and landing moved to from another screen the rest is at hand, yet their first frame does without it.
+  const atStart = useRef(rest !== null).current;
 
   const { View } = def;
   return (
@@ -97,9 +118,16 @@ export function ScreenHost({
         onFocusOut={(e) => (e.target as HTMLElement | null)?.classList?.remove('invalid')}
       >
         {redirect === null && <View />}
-        {ctx.shell.state.footer.value && <Footer />}
-        <LaterDialogs state={ctx.shell.state} onSessionOut={() => rt.nav.show('mpin')} later={instant} />
-        <UpdateNotice state={ctx.shell.state} open={rt.openExternal} />
+        {rest && ctx.shell.state.footer.value && <rest.Footer />}
+        {rest && (
+          <LaterDialogs
+            rest={rest}
+            state={ctx.shell.state}
+            onSessionOut={() => rt.nav.show('mpin')}
+            later={instant && atStart}
+          />
+        )}
+        {rest && <rest.UpdateNotice state={ctx.shell.state} open={rt.openExternal} />}
       </div>
     </ScreenContext.Provider>
   );

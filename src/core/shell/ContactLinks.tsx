@@ -1,19 +1,16 @@
-import { MessageCircle, Phone, Send } from 'lucide-preact';
 import { useScreen } from '../screen/context';
 import { contactLinks, openLink, usableLink } from './links';
+import { useRestOfShell } from './rest-loader';
 
 export type ContactKind = 'telegram' | 'whatsapp' | 'call';
 
-const LOOK = {
-  telegram: { label: 'Telegram', Icon: Send },
-  whatsapp: { label: 'Whatsapp', Icon: MessageCircle },
-  call: { label: 'Call', Icon: Phone },
-} as const;
+const LABEL = { telegram: 'Telegram', whatsapp: 'Whatsapp', call: 'Call' } as const;
 
 /** One contact link filled from master data, with the label the screen gives it; opens outside the app. */
 export function ContactLinkAs({ kind, label }: { kind: ContactKind; label?: string }) {
   const ctx = useScreen();
-  const { label: own, Icon } = LOOK[kind];
+  // The icon comes with the rest of the shell; until then (login's first frame) its place is kept.
+  const Icon = useRestOfShell(ctx)?.CONTACT_ICONS[kind];
   // A link master data gives that may not be used gets no href, so it cannot be followed another way.
   const href = usableLink(contactLinks(ctx.records.getMasterData())[kind], ctx.rt.settings);
   return (
@@ -27,8 +24,8 @@ export function ContactLinkAs({ kind, label }: { kind: ContactKind; label?: stri
         openLink(ctx, href);
       }}
     >
-      <Icon size={22} aria-hidden="true" />
-      <span>{label ?? own}</span>
+      {Icon ? <Icon size={22} aria-hidden="true" /> : <span class="contact-icon" aria-hidden="true" />}
+      <span>{label ?? LABEL[kind]}</span>
     </a>
   );
 }

@@ -1,7 +1,7 @@
 import { useSignal } from '@preact/signals';
 import { SearchX } from 'lucide-preact';
 import { useRef } from 'preact/hooks';
-import { ADMIN_ID } from '../../../contract/endpoints';
+import { ADMIN_ID } from '../../../contract/operator';
 import { askGame } from '../../core/answer';
 import { useScreen } from '../../core/screen/context';
 import { defineScreen } from '../../core/screen/define';
