@@ -35,26 +35,29 @@ describe('a tap before the rest of the app has arrived', () => {
   it.each([
     ['refused', { status: false, msg: 'Wrong password' }, 'Wrong password'],
     ['failing', 'fail', 'Something went wrong'],
-  ])('login sends what was typed, stays busy, then shows the %s answer once the shell is in', async (_, reply, text) => {
-    const { tl, mountApp, scriptedFetch, notYetIn } = await freshApp();
-    unmount = tl.cleanup;
-    const server = scriptedFetch({ Login: reply });
-    mountApp({ screen: 'login', fetch: server.fetch, start: { master: true } });
-    // The first frame: the fields are there and take input at once.
-    tl.fireEvent.input(field('UserName'), { target: { value: '9876543210' } });
-    tl.fireEvent.input(field('Password'), { target: { value: 'pw' } });
-    tl.fireEvent.click(document.getElementById('btnlogin') as HTMLButtonElement);
-    expect(notYetIn()).toBe(true);
-    // A second tap while it waits sends nothing more.
-    tl.fireEvent.click(document.getElementById('btnlogin') as HTMLButtonElement);
-    await tl.waitFor(() => expect(document.getElementById('error')?.hidden).toBe(false));
-    expect(document.getElementById('errormsg')?.textContent).toBe(text);
-    expect(server.of('Login').map((r) => r.json)).toEqual([
-      { UserName: '9876543210', Password: 'pw', AdminId: 1, TokenValue: null },
-    ]);
-    expect(field('UserName').value).toBe('9876543210');
-    expect(field('Password').value).toBe('pw');
-  });
+  ])(
+    'login sends what was typed, stays busy, then shows the %s answer once the shell is in',
+    async (_, reply, text) => {
+      const { tl, mountApp, scriptedFetch, notYetIn } = await freshApp();
+      unmount = tl.cleanup;
+      const server = scriptedFetch({ Login: reply });
+      mountApp({ screen: 'login', fetch: server.fetch, start: { master: true } });
+      // The first frame: the fields are there and take input at once.
+      tl.fireEvent.input(field('UserName'), { target: { value: '9876543210' } });
+      tl.fireEvent.input(field('Password'), { target: { value: 'pw' } });
+      tl.fireEvent.click(document.getElementById('btnlogin') as HTMLButtonElement);
+      expect(notYetIn()).toBe(true);
+      // A second tap while it waits sends nothing more.
+      tl.fireEvent.click(document.getElementById('btnlogin') as HTMLButtonElement);
+      await tl.waitFor(() => expect(document.getElementById('error')?.hidden).toBe(false));
+      expect(document.getElementById('errormsg')?.textContent).toBe(text);
+      expect(server.of('Login').map((r) => r.json)).toEqual([
+        { UserName: '9876543210', Password: 'pw', AdminId: 1, TokenValue: null },
+      ]);
+      expect(field('UserName').value).toBe('9876543210');
+      expect(field('Password').value).toBe('pw');
+    },
+  );
 
   it('login signs in and moves on', async () => {
     const { tl, mountApp, scriptedFetch, notYetIn } = await freshApp();
