@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { lazyModule } from '../core/lazy';
 import type { Runtime } from '../core/runtime';
 import type { ScreenDef } from '../core/screen/define';
@@ -70,24 +70,26 @@ export function App({ rt }: { rt: Runtime }) {
   useEffect(() => {
     const offNav = rt.platform.nav.onChange((name) => setRoute((r) => ({ name, key: r.key + 1 })));
     const offReload = rt.onReload(() => setRoute((r) => ({ ...r, key: r.key + 1 })));
-    // After the first frame: the pressed state, and what the next step needs (the rest of the shell, the request
-    // layer, the registry), so neither a tap nor a move waits for them later.
+    // The pressed state comes with the rest of the shell, whoever fetches it.
     let live = true;
     let offPress = () => {};
-    restOfShell.load().then(
-      (m) => {
-        if (live) offPress = m.pressFeedback(document, rt.platform.timers);
-      },
-      () => rt.platform.log('shell could not be loaded'),
-    );
-    rt.wire().catch(() => rt.platform.log('request layer could not be loaded'));
-    registry.load().catch(() => rt.platform.log('screen registry could not be loaded'));
+    void restOfShell.arrived.then((m) => {
+      if (live) offPress = m.pressFeedback(document, rt.platform.timers);
+    });
     return () => {
       live = false;
       offNav();
       offReload();
       offPress();
     };
+  }, [rt]);
+
+  // Once the first screen has drawn and is not waiting on its start-up request: what the next steps need (the
+  // rest of the shell, the request layer, the registry), so neither a tap nor a move waits for it later.
+  const prefetch = useCallback(() => {
+    restOfShell.load().catch(() => rt.platform.log('shell could not be loaded'));
+    rt.wire().catch(() => rt.platform.log('request layer could not be loaded'));
+    registry.load().catch(() => rt.platform.log('screen registry could not be loaded'));
   }, [rt]);
 
   useEffect(() => {
@@ -130,6 +132,7 @@ export function App({ rt }: { rt: Runtime }) {
           def={mounted.def}
           leaving={current === null}
           instant={mounted.instant === true}
+          onSettled={prefetch}
         />
       )}
       {(loading === 'shown' || mounted === null) && <ScreenWait />}

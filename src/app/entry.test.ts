@@ -56,7 +56,6 @@ describe('the first screen bundle', () => {
     'src/core/shell/SideMenu.tsx',
     'src/core/shell/idle.ts',
     'src/core/update/UpdateNotice.tsx',
-    'src/core/device/hook.ts',
     'src/core/device/startup.ts',
     'src/platform/page-dialogs.ts',
     'src/platform/native/index.ts',

@@ -82,4 +82,15 @@ describe('a tap before the rest of the app has arrived', () => {
     await app.waitScreen('login');
     expect(server.of('LandingData').map((r) => r.json)).toEqual([{ AdminId: 1 }]);
   });
+
+  it('landing refused shows its message: the shell is fetched for the dialog', async () => {
+    const { tl, mountApp, scriptedFetch, notYetIn } = await freshApp();
+    unmount = tl.cleanup;
+    const server = scriptedFetch({ LandingData: { status: false, msg: 'Maintenance' } });
+    const app = mountApp({ screen: '', fetch: server.fetch });
+    expect(notYetIn()).toBe(true);
+    await tl.waitFor(() => expect(document.getElementById('error')?.hidden).toBe(false));
+    expect(document.getElementById('errormsg')?.textContent).toBe('Something went wrong!');
+    expect(app.current()).toBe('loading');
+  });
 });

@@ -6,16 +6,23 @@
 export interface LazyModule<T> {
   load(): Promise<T>;
   now(): T | null;
+  /** Settles when the module is in, whoever asked for it; asks for nothing itself. */
+  arrived: Promise<T>;
 }
 
 export function lazyModule<T>(importer: () => Promise<T>): LazyModule<T> {
   let mod: T | null = null;
   let pending: Promise<T> | null = null;
+  let arrive: (m: T) => void = () => {};
+  const arrived = new Promise<T>((resolve) => {
+    arrive = resolve;
+  });
   return {
     load: () => {
       pending ??= importer().then(
         (m) => {
           mod = m;
+          arrive(m);
           return m;
         },
         (err: unknown) => {
@@ -26,5 +33,6 @@ export function lazyModule<T>(importer: () => Promise<T>): LazyModule<T> {
       return pending;
     },
     now: () => mod,
+    arrived,
   };
 }

@@ -1,7 +1,9 @@
+import { effect } from '@preact/signals';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { startDevice } from '../device/hook';
 import type { Runtime } from '../runtime';
 import { createShellApi } from '../shell/api';
-import { type RestOfShell, restOfShell, useRestOfShell } from '../shell/rest-loader';
+import { askRestOfShell, type RestOfShell, restOfShell, useRestOfShell } from '../shell/rest-loader';
 import { createShellState, type ShellState } from '../shell/state';
 import { ScreenContext, type ScreenCtx } from './context';
 import type { ScreenDef } from './define';
@@ -28,11 +30,11 @@ function LaterDialogs({
   return ready ? <rest.Dialogs state={state} onSessionOut={onSessionOut} /> : null;
 }
 
-/** Runs `step` with the rest of the shell: at once when it is in, else when it arrives (while the screen lasts). */
+/** Runs `step` with the rest of the shell: at once when it is in, else once fetched (while the screen lasts). */
 function withRest(ctx: ScreenCtx, step: (rest: RestOfShell) => void): void {
   const rest = restOfShell.now();
   if (rest) step(rest);
-  else ctx.scope.guard(restOfShell.load()).then(step, () => ctx.rt.platform.log('shell could not be loaded'));
+  else ctx.scope.guard(askRestOfShell(ctx)).then(step, () => {});
 }
 
 /**
@@ -45,6 +47,7 @@ export function ScreenHost({
   def,
   leaving = false,
   instant = false,
+  onSettled,
 }: {
   rt: Runtime;
   name: string;
@@ -53,6 +56,8 @@ export function ScreenHost({
   leaving?: boolean;
   /** Drawn in the render that moves to it (a screen of the entry): what it does not show can come after. */
   instant?: boolean;
+  /** Once the screen is drawn and no start-up request is on its way: the moment to fetch what comes next. */
+  onSettled?: () => void;
 }) {
   const root = useRef<HTMLDivElement>(null);
   const { ctx, redirect, locks } = useMemo(() => {
@@ -99,10 +104,35 @@ export function ScreenHost({
 
   // The device start-up, once the screen has passed its guard and is painted.
   useEffect(() => {
-    if (redirect === null) withRest(ctx, (rest) => rest.startDevice(ctx));
+    if (redirect === null) startDevice(ctx);
   }, [ctx, redirect]);
 
+  useEffect(() => {
+    if (redirect !== null || !onSettled) return;
+    const { startUnderway } = ctx.shell.state;
+    let told = false;
+    return effect(() => {
+      if (told || startUnderway.value || ctx.scope.disposed) return;
+      told = true;
+      onSettled();
+    });
+  }, [ctx, redirect, onSettled]);
+
   const rest = useRestOfShell(ctx);
+  // Before the rest of the shell is in (landing and login), a dialog, the footer or the update notice to show
+  // fetches it at once.
+  useEffect(() => {
+    if (rest) return;
+    const { shown, footer, updateNotice } = ctx.shell.state;
+    let asked = false;
+    return effect(() => {
+      const wanted = shown.value.size > 0 || footer.value || updateNotice.value !== null;
+      if (wanted && !asked) {
+        asked = true;
+        void askRestOfShell(ctx).catch(() => {});
+      }
+    });
+  }, [ctx, rest]);
   // On login and landing moved to from another screen the rest is at hand, yet their first frame does without it.
   const atStart = useRef(rest !== null).current;
 

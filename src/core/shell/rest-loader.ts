@@ -9,13 +9,20 @@ export type RestOfShell = typeof import('./rest');
 
 /**
  * The rest of the shell in a component: at hand from the first render on a screen beyond the entry (App loads it
- * first); on landing and login, whose first frame needs none of it, it arrives after that frame.
+ * first); on landing and login, whose first frame needs none of it, it is drawn with once it arrives. Asks for
+ * nothing itself: the host and App decide when it is fetched.
  */
 export function useRestOfShell(ctx: ScreenCtx): RestOfShell | null {
   const [rest, setRest] = useState(restOfShell.now);
   useEffect(() => {
-    if (rest) return;
-    ctx.scope.guard(restOfShell.load()).then(setRest, () => ctx.rt.platform.log('shell could not be loaded'));
+    if (!rest) void ctx.scope.guard(restOfShell.arrived).then(setRest);
   }, [ctx, rest]);
   return rest;
+}
+
+/** Fetches the rest of the shell now (if it is not in yet); a failure is logged, and the next ask tries again. */
+export function askRestOfShell(ctx: ScreenCtx): Promise<RestOfShell> {
+  const p = restOfShell.load();
+  p.catch(() => ctx.rt.platform.log('shell could not be loaded'));
+  return p;
 }

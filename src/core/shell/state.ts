@@ -33,6 +33,8 @@ export function createShellState() {
     footer: signal(false),
     /** The optional update's notice while it is up. */
     updateNotice: signal<{ message: string; updateUrl: string } | null>(null),
+    /** A start-up request is on its way (landing's LandingData): what the next screen needs is fetched after it. */
+    startUnderway: signal(false),
     show: (id: DialogId) => setShown(id, true),
     hide: (id: DialogId) => setShown(id, false),
     isShown: (id: DialogId) => shown.value.has(id),
