@@ -1,3 +1,5 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import preact from '@preact/preset-vite';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -28,8 +30,29 @@ function securityMeta(): Plugin {
   };
 }
 
+/**
+ * Nearly all of the entry's functions run while the first screen starts. The hint (a comment the browser's
+ * JavaScript engine reads at the top of a file) has them compiled with the file, instead of one by one at their
+ * first call, which the first render would otherwise wait on.
+ */
+function eagerEntry(): Plugin {
+  return {
+    name: 'orvanta-eager-entry',
+    apply: 'build',
+    enforce: 'post',
+    // After every other step, since the hint must lead the file and the build puts its preload list first.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry || !options.dir) continue;
+        const file = join(options.dir, chunk.fileName);
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [preact(), securityMeta()],
+  plugins: [preact(), securityMeta(), eagerEntry()],
   build: {
     outDir: 'dist',
     target: 'es2020',

@@ -2,11 +2,12 @@ import { type KeyValueStore, type Lifecycle, type Navigation, NotFound, type Pla
 
 /** The platform as a plain browser provides it; it reports honestly what a browser lacks. */
 
-function storage(area: Storage): KeyValueStore {
+/** A browser storage area, opened on its first use: the first screen never reads the session store. */
+function storage(area: () => Storage): KeyValueStore {
   return {
-    get: (key) => area.getItem(key),
-    set: (key, value) => area.setItem(key, value),
-    remove: (key) => area.removeItem(key),
+    get: (key) => area().getItem(key),
+    set: (key, value) => area().setItem(key, value),
+    remove: (key) => area().removeItem(key),
   };
 }
 
@@ -117,10 +118,10 @@ export interface WebOptions {
 }
 
 export function webPlatform({ appVersion }: WebOptions): Platform {
-  const persistent = storage(localStorage);
+  const persistent = storage(() => localStorage);
   return {
     persistent,
-    session: storage(sessionStorage),
+    session: storage(() => sessionStorage),
     native: {
       get: async (key) => {
         const text = localStorage.getItem(`native:${key}`);
