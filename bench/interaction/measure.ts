@@ -120,12 +120,34 @@ export async function tap(m: Meter, action: string, selector: string): Promise<S
   return measure(m, action, 'tap', () => m.page.touchscreen.tap(x, y));
 }
 
+type Painted = { painted: number; longestFrame: number; firstSeen: number };
+
+/**
+ * A measured tap, then the wait inside the page for the painted frame after `done` (a page expression) holds.
+ * Gives the sample, what the page saw, and when the tap's first event was dispatched.
+ */
+async function tapThenWait(m: Meter, action: string, selector: string, done: string, firstPart: string) {
+  const { x, y } = await centreOf(m.page, selector);
+  let after: Painted | null = null;
+  const sample = await measure(m, action, 'tap', async () => {
+    await m.page.touchscreen.tap(x, y);
+    after = await m.page.evaluate(
+      ([expr, timeout, first]) =>
+        (
+          window as unknown as { __ix: { paintedWhen(e: string, t: number, f: string): Promise<Painted | null> } }
+        ).__ix.paintedWhen(expr, timeout, first),
+      [done, 20_000, firstPart] as const,
+    );
+  });
+  const got = after as Painted | null;
+  if (!got) throw new Error(`${m.screen}: "${action}" never showed what it waits for`);
+  return { sample, got, start: firstDispatch.get(sample) ?? sample.from };
+}
+
 /**
  * A finger tap whose work ends in a later frame (a search whose answer is drawn): measured from the tap's first
  * event to the painted frame after `done` (a page expression) holds.
  */
-type Painted = { painted: number; longestFrame: number; firstSeen: number } | null;
-
 export async function tapUntilPainted(
   m: Meter,
   action: string,
@@ -133,21 +155,7 @@ export async function tapUntilPainted(
   done: string,
   firstPart = '',
 ): Promise<Sample> {
-  const { x, y } = await centreOf(m.page, selector);
-  let after: Painted = null;
-  const sample = await measure(m, action, 'tap', async () => {
-    await m.page.touchscreen.tap(x, y);
-    after = await m.page.evaluate(
-      ([expr, timeout, first]) =>
-        (
-          window as unknown as { __ix: { paintedWhen(e: string, t: number, f: string): Promise<Painted> } }
-        ).__ix.paintedWhen(expr, timeout, first),
-      [done, 20_000, firstPart] as const,
-    );
-  });
-  const got = after as Painted;
-  if (!got) throw new Error(`${m.screen}: "${action}" never showed what it waits for`);
-  const start = firstDispatch.get(sample) ?? sample.from;
+  const { sample, got, start } = await tapThenWait(m, action, selector, done, firstPart);
   if (firstPart) sample.firstPartMs = (Number.isNaN(got.firstSeen) ? got.painted : got.firstSeen) - start;
   sample.ms = got.painted - start;
   sample.to = got.painted;
@@ -162,21 +170,8 @@ export async function tapUntilPainted(
  * time): `ms` stays the press's own frame, `wholeMs` runs to the painted frame after `done` holds.
  */
 export async function tapThenDrawn(m: Meter, action: string, selector: string, done: string): Promise<Sample> {
-  const { x, y } = await centreOf(m.page, selector);
-  let after: Painted = null;
-  const sample = await measure(m, action, 'tap', async () => {
-    await m.page.touchscreen.tap(x, y);
-    after = await m.page.evaluate(
-      ([expr, timeout]) =>
-        (
-          window as unknown as { __ix: { paintedWhen(e: string, t: number, f: string): Promise<Painted> } }
-        ).__ix.paintedWhen(expr, timeout, ''),
-      [done, 20_000] as const,
-    );
-  });
-  const got = after as Painted;
-  if (!got) throw new Error(`${m.screen}: "${action}" never showed what it waits for`);
-  sample.wholeMs = got.painted - (firstDispatch.get(sample) ?? sample.from);
+  const { sample, got, start } = await tapThenWait(m, action, selector, done, '');
+  sample.wholeMs = got.painted - start;
   sample.longestFrameMs = got.longestFrame;
   return sample;
 }

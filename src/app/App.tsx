@@ -3,7 +3,7 @@ import { lazyModule } from '../core/lazy';
 import type { Runtime } from '../core/runtime';
 import type { ScreenDef } from '../core/screen/define';
 import { ScreenHost } from '../core/screen/Host';
-import { restOfShell } from '../core/shell/rest-loader';
+import { askRestOfShell, restOfShell } from '../core/shell/rest-loader';
 import { ScreenWait } from '../core/shell/ScreenWait';
 import { entryScreen, FALLBACK_SCREEN } from './entry-screens';
 
@@ -87,7 +87,7 @@ export function App({ rt }: { rt: Runtime }) {
   // Once the first screen has drawn and is not waiting on its start-up request: what the next steps need (the
   // rest of the shell, the request layer, the registry), so neither a tap nor a move waits for it later.
   const prefetch = useCallback(() => {
-    restOfShell.load().catch(() => rt.platform.log('shell could not be loaded'));
+    askRestOfShell(rt.platform).catch(() => {});
     rt.wire().catch(() => rt.platform.log('request layer could not be loaded'));
     registry.load().catch(() => rt.platform.log('screen registry could not be loaded'));
   }, [rt]);

@@ -209,12 +209,12 @@ function BetForm({ row, useKind }: { row: GameTypeRow; useKind: UseKind }) {
   const slipEpoch = useRef(0);
   const adding = useRef(false);
 
-  const focus = (to: Focusable, options?: FocusOptions) =>
-    (to === 'Point' ? point.current : els.current[to])?.focus(options);
+  const fieldEl = (to: Focusable) => (to === 'Point' ? point.current : els.current[to]);
+  const focus = (to: Focusable, options?: FocusOptions) => fieldEl(to)?.focus(options);
   // After an Add the field is right above the button just pressed, so in view: not scrolling to it spares a
   // layout of the page before the new row is drawn.
   const focusAfterAdd = (to: Focusable) => {
-    const el = to === 'Point' ? point.current : els.current[to];
+    const el = fieldEl(to);
     if (el && el.ownerDocument.activeElement !== el) el.focus({ preventScroll: true });
   };
   const firstField = row.fields[0]?.id;

@@ -96,14 +96,13 @@ const GROUP = 24;
  * The slip runs newest first, so keys only go down it: rows whose keys share a group number are neighbours, and an
  * Add starts new groups above the old ones (or tops up the newest), leaving every other group as it was.
  */
-function grouped(rows: readonly SlipRow[]): SlipRow[][] {
-  const out: SlipRow[][] = [];
-  let id = Number.NaN;
+function grouped(rows: readonly SlipRow[]): { id: number; rows: SlipRow[] }[] {
+  const out: { id: number; rows: SlipRow[] }[] = [];
   for (const r of rows) {
-    const g = Math.floor(r.key / GROUP);
-    if (g !== id) out.push([]);
-    id = g;
-    out[out.length - 1]?.push(r);
+    const id = Math.floor(r.key / GROUP);
+    const last = out[out.length - 1];
+    if (last?.id === id) last.rows.push(r);
+    else out.push({ id, rows: [r] });
   }
   return out;
 }
@@ -146,13 +145,7 @@ export function SlipTable({ rows, sessionColumn, locked = false, onRemove }: Sli
         </tr>
       </thead>
       {grouped(drawn).map((g) => (
-        <RowGroup
-          key={Math.floor((g[0]?.key ?? 0) / GROUP)}
-          rows={g}
-          sessionColumn={sessionColumn}
-          locked={locked}
-          onRemove={onRemove}
-        />
+        <RowGroup key={g.id} rows={g.rows} sessionColumn={sessionColumn} locked={locked} onRemove={onRemove} />
       ))}
     </table>
   );

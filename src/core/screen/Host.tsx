@@ -34,7 +34,7 @@ function LaterDialogs({
 function withRest(ctx: ScreenCtx, step: (rest: RestOfShell) => void): void {
   const rest = restOfShell.now();
   if (rest) step(rest);
-  else ctx.scope.guard(askRestOfShell(ctx)).then(step, () => {});
+  else ctx.scope.guard(askRestOfShell(ctx.rt.platform)).then(step, () => {});
 }
 
 /**
@@ -129,7 +129,7 @@ export function ScreenHost({
       const wanted = shown.value.size > 0 || footer.value || updateNotice.value !== null;
       if (wanted && !asked) {
         asked = true;
-        void askRestOfShell(ctx).catch(() => {});
+        void askRestOfShell(ctx.rt.platform).catch(() => {});
       }
     });
   }, [ctx, rest]);

@@ -21,8 +21,8 @@ export function useRestOfShell(ctx: ScreenCtx): RestOfShell | null {
 }
 
 /** Fetches the rest of the shell now (if it is not in yet); a failure is logged, and the next ask tries again. */
-export function askRestOfShell(ctx: ScreenCtx): Promise<RestOfShell> {
+export function askRestOfShell(platform: { log(text: string): void }): Promise<RestOfShell> {
   const p = restOfShell.load();
-  p.catch(() => ctx.rt.platform.log('shell could not be loaded'));
+  p.catch(() => platform.log('shell could not be loaded'));
   return p;
 }
