@@ -322,7 +322,7 @@ describe('My Bid', () => {
 
   it('is where the footer’s "My Bid" leads, and needs only the login copy', async () => {
     const server = scriptedFetch({ GameResult_MainMarket: { Status: true, Data: [] } });
-    const app = mountApp({ screen: 'gameresult_main', fetch: server.fetch, start: { login: true } });
+    const app = mountApp({ screen: 'gameresult_main', fetch: server.fetch, start: { copyOnly: true } });
     await app.waitScreen('gameresult_main');
     fireEvent.click(await screen.findByText('My Bid'));
     await app.waitScreen('mybid');

@@ -21,7 +21,10 @@ export const PIN = { pin_token: 'p-token', banners: [] };
 
 /** Which records the device holds before the app starts. */
 export interface Start {
+  /** The login record and its copy, as a login leaves them. */
   login?: boolean;
+  /** The login copy without the record, as "Logout" leaves the device. */
+  copyOnly?: boolean;
   pin?: boolean;
   master?: boolean;
   persistent?: Record<string, string>;
@@ -33,6 +36,7 @@ export function storesWith(s: Start): MemoryStore {
     store.set(KEYS.login, JSON.stringify(LOGIN));
     store.set(KEYS.loginCopy, JSON.stringify(LOGIN));
   }
+  if (s.copyOnly) store.set(KEYS.loginCopy, JSON.stringify(LOGIN));
   if (s.pin) store.set(KEYS.pin, JSON.stringify(PIN));
   if (s.master) store.set(KEYS.master, JSON.stringify(MASTER));
   for (const [k, v] of Object.entries(s.persistent ?? {})) store.set(k, v);

@@ -64,17 +64,20 @@ afterEach(() => {
 
 describe('the Funds menu', () => {
   it('lists the five entries in order, each leading to its screen, under the login copy alone', async () => {
-    const { app } = await open('fundadd');
-    const entries = screen.getAllByTestId('menu-entry').map((e) => e.textContent);
+    // As "Logout" leaves the device: the copy stays, the record is gone.
+    const app = mountApp({ screen: 'fundadd', fetch: scriptedFetch(BASE).fetch, start: { copyOnly: true, master: true } });
+    await app.waitScreen('fundadd');
+    const entries = screen.getAllByTestId('menu-entry').map((e) => [e.textContent, e.closest('a')?.getAttribute('href')]);
     expect(entries).toEqual([
-      'Add FundYou can add fund to your wallet',
-      'Withdraw FundYou can withdraw wininngs',
-      'Add Bank DetailsYou can view your bank details for withdrawls',
-      'Fund Deposit HistoryYou can see history to your deposit',
-      'Fund Withdraw HistoryYou can see history of your fund withdrawals',
+      ['Add FundYou can add fund to your wallet', '#/addpoint'],
+      ['Withdraw FundYou can withdraw wininngs', '#/withdrawal'],
+      ['Add Bank DetailsYou can view your bank details for withdrawls', '#/bankdetails'],
+      ['Fund Deposit HistoryYou can see history to your deposit', '#/pointhistory'],
+      ['Fund Withdraw HistoryYou can see history of your fund withdrawals', '#/withdrawalhistory'],
     ]);
+    // The history behind the entry wants the record itself.
     fireEvent.click(screen.getByRole('link', { name: /^Fund Withdraw History/ }));
-    await app.waitScreen('withdrawalhistory');
+    await app.waitScreen('login');
   });
 });
 
