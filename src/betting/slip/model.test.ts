@@ -17,8 +17,17 @@ describe('slip totals', () => {
     expect(sum(removeRow(slip, slip[0]?.key ?? -1))).toEqual({ totalBid: 0, totalPoint: 0, enabled: false });
   });
 
-  it('shows a decimal sum without binary noise', () => {
-    expect(sum(rowsOf([{ digit: '1', point: 1.1 }], [{ digit: '2', point: 2.2 }])).totalPoint).toBe(3.3);
+  // The server checks the sent total against its own sum of the bids, to the hundredth.
+  it.each([
+    [[1.1, 2.2], 3.3],
+    [[0.1, 0.2], 0.3],
+    [[1.25, 1], 2.25],
+    [[0.01, 0.01, 0.01], 0.03],
+    [[12.5, 1.01, 0.99], 14.5],
+    [[99.99, 0.05], 100.04],
+  ])('sums %j to %s, every hundredth kept and no binary noise', (points, total) => {
+    const slip = rowsOf(points.map((point, i) => ({ digit: String(i), point })));
+    expect(sum(slip).totalPoint).toBe(total);
   });
 
   it('puts the rows of one press on top one after another, so the last ends first', () => {
