@@ -65,9 +65,15 @@ afterEach(() => {
 describe('the Funds menu', () => {
   it('lists the five entries in order, each leading to its screen, under the login copy alone', async () => {
     // As "Logout" leaves the device: the copy stays, the record is gone.
-    const app = mountApp({ screen: 'fundadd', fetch: scriptedFetch(BASE).fetch, start: { copyOnly: true, master: true } });
+    const app = mountApp({
+      screen: 'fundadd',
+      fetch: scriptedFetch(BASE).fetch,
+      start: { copyOnly: true, master: true },
+    });
     await app.waitScreen('fundadd');
-    const entries = screen.getAllByTestId('menu-entry').map((e) => [e.textContent, e.closest('a')?.getAttribute('href')]);
+    const entries = screen
+      .getAllByTestId('menu-entry')
+      .map((e) => [e.textContent, e.closest('a')?.getAttribute('href')]);
     expect(entries).toEqual([
       ['Add FundYou can add fund to your wallet', '#/addpoint'],
       ['Withdraw FundYou can withdraw wininngs', '#/withdrawal'],
