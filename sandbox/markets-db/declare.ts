@@ -5,12 +5,12 @@
 import type { SandboxDeps } from '../context';
 import { sql } from '../db/statements';
 import { post } from '../ledger';
+import { payout, rateText } from '../markets/rates';
 import { declarationProblem, resultText } from '../markets/results';
 import type { SessionName } from '../markets/schedule';
 import { settle } from '../markets/settlement';
 import { formatPoints, type Hundredths } from '../money';
 import { loadInstance, marketName, operatorTime } from './instances';
-import { payout } from './rates';
 
 export type ResultSource = 'operator' | 'draw';
 
@@ -84,13 +84,14 @@ export function declareResult(
           settled.lost += 1;
           sql(db, "UPDATE bids SET status = 'lost', settled_at = ? WHERE id = ?").run(time.now, bid.id);
         } else {
-          const win = payout(bid.amount, { stake: bid.rate_stake, win: bid.rate_win });
+          const rate = { stake: bid.rate_stake, win: bid.rate_win };
+          const win = payout(bid.amount, rate);
           const shown = bid.bid_s_number ? `${bid.bid_number}-${bid.bid_s_number}` : bid.bid_number;
           const { id: ledgerId } = post(db, {
             userId: bid.user_id,
             amount: win,
             kind: 'win',
-            note: `Win: ${name} ${bid.session}, ${bid.game_type_name} ${shown}, ${formatPoints(bid.amount)} at ${bid.rate_stake} ka ${bid.rate_win}`,
+            note: `Win: ${name} ${bid.session}, ${bid.game_type_name} ${shown}, ${formatPoints(bid.amount)} at ${rateText(rate)}`,
             at: time.now,
           });
           sql(db, "UPDATE bids SET status = 'won', win_amount = ?, win_ledger_id = ?, settled_at = ? WHERE id = ?").run(

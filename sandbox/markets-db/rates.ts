@@ -3,14 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { GameRateRow } from '../../contract/types';
 import { sql } from '../db/statements';
 import { GAME_TYPES } from '../markets/games';
-import { type GameRate, RATES } from '../markets/rates';
-import type { MarketFamily } from '../markets/schedule';
-
-const MARKET_TYPE: Record<MarketFamily, string> = {
-  main: 'Main Market',
-  starline: 'Starline',
-  jackpot: 'Delhi Games',
-};
+import { type GameRate, MARKET_TYPE, RATES, rateText } from '../markets/rates';
 
 /** Adds the rate of every game type that has none yet; rates already stored are left as they are. */
 export function seedRates(db: Database): void {
@@ -40,8 +33,5 @@ export function rateRows(db: Database): GameRateRow[] {
     stake: number;
     win: number;
   }[];
-  return rows.map((r) => ({ MarketType: r.market_type, Name: r.name, Rate: `${r.stake} ka ${r.win}` }));
+  return rows.map((r) => ({ MarketType: r.market_type, Name: r.name, Rate: rateText(r) }));
 }
-
-/** What a winning bid pays at the rate it was placed at, the stake included; fractions of a hundredth stay. */
-export const payout = (amount: number, rate: GameRate): number => Math.floor((amount * rate.win) / rate.stake);

@@ -5,7 +5,6 @@
  * 1 in 1000; each rate below keeps a house margin under those odds.
  */
 import type { Hundredths } from '../money';
-import { GAME_TYPES } from './games';
 import type { MarketFamily } from './schedule';
 
 export interface GameRate {
@@ -28,35 +27,17 @@ export const RATES: Readonly<Record<number, GameRate>> = {
   12: { stake: 10, win: 900 },
 };
 
-function rateOf(GameTypeId: number): GameRate {
-  const rate = RATES[GameTypeId];
-  if (!rate) throw new Error(`no rate for game type ${GameTypeId}`);
-  return rate;
-}
+/** The rate as the app and the ledger write it: "10 ka 95". */
+export const rateText = ({ stake, win }: GameRate): string => `${stake} ka ${win}`;
 
-/** What a winning bid pays; a fraction of a hundredth goes to the house. */
-export function winnings(GameTypeId: number, amount: Hundredths): Hundredths {
-  const { stake, win } = rateOf(GameTypeId);
+/** What a winning bid pays at the rate it was placed at, the stake included; a fraction of a hundredth goes to the house. */
+export function payout(amount: Hundredths, { stake, win }: GameRate): Hundredths {
   return Math.floor((amount * win) / stake);
 }
 
 /** Section names of the rate list, as the app files its rows. */
-const MARKET_TYPE: Record<MarketFamily, string> = {
+export const MARKET_TYPE: Readonly<Record<MarketFamily, string>> = {
   main: 'Main Market',
   starline: 'Starline',
   jackpot: 'Delhi Games',
 };
-
-export interface RateRow {
-  MarketType: string;
-  Name: string;
-  Rate: string;
-}
-
-/** The `StaticGameRates` list: every game type in catalogue order, its rate written "10 ka 95". */
-export function rateRows(): RateRow[] {
-  return GAME_TYPES.map(({ id, family, name }) => {
-    const { stake, win } = rateOf(id);
-    return { MarketType: MARKET_TYPE[family], Name: name, Rate: `${stake} ka ${win}` };
-  });
-}
