@@ -8,8 +8,9 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { BANK_FIELDS } from '../contract/bank-rules';
 import { ank, SINGLE_PANNA } from '../contract/numbers';
+import { openLogin, openPin, requireLogin } from './auth/session';
 import { runConsole } from './console';
-import { addSecondUser, call, DEMO, login, makeSandbox, SECOND, signIn, type TestSandbox, unlock } from './harness';
+import { addSecondUser, call, DEMO, makeSandbox, SECOND, type TestSandbox } from './harness';
 import { balanceOf } from './ledger';
 import type { SessionName } from './markets/schedule';
 import { at, bid, declare, demoId, M, saveMain } from './markets-db/harness';
@@ -94,10 +95,17 @@ interface World {
 
 async function newWorld(): Promise<World> {
   const sb = makeSandbox({ pinIdleMs: 24 * 60 * MINUTE });
-  const demo = await signIn(sb);
+  // Sessions opened directly: checking the secrets again in every case would spend the suite's time on hashing.
+  const deps = { db: sb.db, clock: sb.clock, settings: sb.settings, sms: { send: () => {} } };
+  const signedIn = (userId: number) => {
+    const user_token = openLogin(deps, userId, null);
+    const login = requireLogin(deps, user_token);
+    if (!login.ok) throw new Error(`no login for user ${userId}`);
+    return { user_token, pin_token: openPin(deps, login.value, null) };
+  };
+  const demo = signedIn(demoId(sb));
   const secondId = addSecondUser(sb);
-  const user_token = await login(sb, SECOND.mobile, SECOND.password);
-  const second = { user_token, pin_token: await unlock(sb, user_token, SECOND.mpin) };
+  const second = signedIn(secondId);
   // Dawn Lotus's Open result is in, so its Close may be declared during the day.
   expect(declare(sb, M.dawn, 'Open', '128').ok).toBe(true);
   const rate = sb.db.prepare('SELECT stake, win FROM game_rates WHERE game_type_id = 1').get() as World['rate'];
@@ -270,7 +278,9 @@ describe('the books over a random day of money', () => {
           checkBooks(w);
         }
       }),
-      { seed: SEED, numRuns: 30, interruptAfterTimeLimit: 10_000, markInterruptAsFailure: false },
+      // Thirty cases take about 3 s on eight cores while the whole suite runs. The limit only stops a run gone
+      // slow, and a run stopped short of its cases fails: it proved less than it claims.
+      { seed: SEED, numRuns: 30, interruptAfterTimeLimit: 20_000, markInterruptAsFailure: true },
     );
-  }, 30_000);
+  }, 40_000);
 });

@@ -217,7 +217,8 @@ describe('random bodies on every served endpoint', () => {
           expect(problem, `${names[i]} ${JSON.stringify(fields).slice(0, 300)}`).toBeNull();
         },
       ),
-      { seed: SEED, numRuns: 400, interruptAfterTimeLimit: 15_000, markInterruptAsFailure: false },
+      // About a second on eight cores; a run the limit cuts short of its cases fails.
+      { seed: SEED, numRuns: 400, interruptAfterTimeLimit: 15_000, markInterruptAsFailure: true },
     );
   }, 30_000);
 });
@@ -242,7 +243,7 @@ describe('the paths of both bases', () => {
           expect(await answerProblem(res, endpoint(name).base)).toBeNull();
         },
       ),
-      { seed: SEED, numRuns: 200, interruptAfterTimeLimit: 5_000, markInterruptAsFailure: false },
+      { seed: SEED, numRuns: 200, interruptAfterTimeLimit: 5_000, markInterruptAsFailure: true },
     );
   });
 });

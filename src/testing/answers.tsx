@@ -307,10 +307,11 @@ export function describeAnswers(title: string, rows: readonly ScreenRow[], numRu
       vi.useRealTimers();
     });
 
-    // A screen not built yet has nothing to test; its row counts once the screen is registered.
-    it.each(rows.filter((r) => knownScreen(r.screen)).map((r) => [r.screen, r] as const))(
+    it.each(rows.map((r) => [r.screen, r] as const))(
       '%s',
       async (_name, row) => {
+        // A row that names no screen of the app would test nothing and pass.
+        expect(knownScreen(row.screen), `"${row.screen}" is not a screen of the app`).toBe(true);
         const names = ENDPOINTS.map((e) => e.name);
         const answers = fc.record(
           Object.fromEntries(names.map((n) => [n, answerOf(n, row.results?.[n])])) as Record<
@@ -325,10 +326,12 @@ export function describeAnswers(title: string, rows: readonly ScreenRow[], numRu
             document.body.innerHTML = '';
             expect(problem).toBeNull();
           }),
-          { seed: SEED, numRuns, interruptAfterTimeLimit: 4_000, markInterruptAsFailure: false },
+          // A row takes well under a second on eight cores while the whole suite runs. The limit only stops a
+          // run gone slow, and a run stopped short of its cases fails: it proved less than it claims.
+          { seed: SEED, numRuns, interruptAfterTimeLimit: 10_000, markInterruptAsFailure: true },
         );
       },
-      20_000,
+      30_000,
     );
   });
 }
