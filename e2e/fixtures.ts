@@ -69,7 +69,14 @@ function requireBuild() {
   }
 }
 
-export const test = base.extend<{ witness: Witness; a11y: A11yWatch }, { sandbox: Sandbox }>({
+/** Violations a journey causes on purpose, such as hostile markup whose inline handlers the policy blocks. */
+export interface CspWatch {
+  readonly expected: readonly RegExp[];
+  /** Lets the reports that match pass. */
+  expect(report: RegExp): void;
+}
+
+export const test = base.extend<{ witness: Witness; a11y: A11yWatch; csp: CspWatch }, { sandbox: Sandbox }>({
   sandbox: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern.
     async ({}, use) => {
@@ -91,15 +98,22 @@ export const test = base.extend<{ witness: Witness; a11y: A11yWatch }, { sandbox
     { scope: 'worker' },
   ],
   baseURL: async ({ sandbox }, use) => use(sandbox.url),
-  // Every journey runs under the served content security policy: anything it blocks fails the journey.
-  page: async ({ page }, use) => {
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern.
+  csp: async ({}, use) => {
+    const expected: RegExp[] = [];
+    await use({ expected, expect: (report) => expected.push(report) });
+  },
+  // Every journey runs under the served content security policy: anything it blocks fails the journey, unless
+  // the journey said it causes it on purpose.
+  page: async ({ page, csp }, use) => {
     const violations: string[] = [];
     page.on('console', (m) => {
       if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
     });
     await page.addInitScript(reportViolations);
     await use(page);
-    expect(violations, 'content security policy violations').toEqual([]);
+    const unexpected = violations.filter((v) => !csp.expected.some((r) => r.test(v)));
+    expect(unexpected, 'content security policy violations').toEqual([]);
   },
   witness: async ({ page }, use) => {
     await page.addInitScript(noteScreens);

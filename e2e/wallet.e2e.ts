@@ -113,6 +113,7 @@ test('a deposit request is filed against the slab QR code, approved from the con
 test('a withdrawal to a saved UPI id holds the points at once and shows in the withdrawal history', async ({
   page,
   operator,
+  csp,
 }) => {
   const before = await signInAndUnlock(page, operator.demo);
   // A UPI id saved on the bank details screen, reached from the Funds menu.
@@ -125,7 +126,9 @@ test('a withdrawal to a saved UPI id holds the points at once and shows in the w
   expect((await (await saved).json()).status).toBe(true);
   await page.locator('#success').getByRole('button', { name: 'Ok' }).tap();
 
-  // Terms carrying more than the allow-list: only the plain formatting reaches the page.
+  // Terms carrying more than the allow-list: only the plain formatting reaches the page. The browser may report
+  // the planted handlers as blocked the moment the sanitiser parses them; nothing of them runs (checked below).
+  csp.expect(/inline event handler|script-src-attr blocked inline/);
   await page.evaluate(() => {
     const master = JSON.parse(localStorage.getItem('AdminData') ?? '{}');
     master.WIthdrawalContent +=
