@@ -203,7 +203,7 @@ test('a slip beyond the balance is refused whole: every row stays and no point m
   const saved = answerTo(page, 'SaveBid_MainMarket');
   await page.locator('#btnbidFinalSubmit_MainMarket').tap();
   const env = (await (await saved).json()) as { status: unknown; msg: string };
-  expect(env.status).toBeFalsy();
+  expect(env.status).toBe(false);
   expect(env.msg).toBe(INSUFFICIENT);
   await expect(page.locator('#error')).toBeVisible();
   await expect(page.locator('#errormsg')).toHaveText(INSUFFICIENT);
@@ -266,7 +266,7 @@ test.describe('five minutes before the Open session closes', () => {
     const saved = answerTo(page, 'SaveBid_MainMarket');
     await page.locator('#btnbidFinalSubmit_MainMarket').tap();
     const env = (await (await saved).json()) as { status: unknown; msg: string };
-    expect(env.status).toBeFalsy();
+    expect(env.status).toBe(false);
     expect(env.msg).toBe(`The Open session of ${CORAL.Title} is closed.`);
     await expect(page.locator('#errormsg')).toHaveText(env.msg);
     expect(await slipRows(page)).toEqual([['4', '10', 'Open']]);

@@ -86,7 +86,7 @@ test('a wrong password shows the server’s message and keeps the typed mobile n
   await page.locator('#btnlogin').tap();
   const refused = (await (await answer).json()) as { status: unknown; msg: string };
 
-  expect(refused.status).toBeFalsy();
+  expect(refused.status).toBe(false);
   expect(refused.msg).not.toBe('');
   await expect(page.locator('#error')).toBeVisible();
   await expect(page.locator('#errormsg')).toHaveText(refused.msg);

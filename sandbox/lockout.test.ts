@@ -49,16 +49,26 @@ describe.each(credentials)('wrong $kind attempts', ({ setUp, right, wrong, wrong
       status: false,
       msg: 'Too many wrong attempts. Try again in 1 minute.',
     });
-    sb.clock.advance(30_000);
+    sb.clock.advance(30_000 - 1);
+    expect(await attempt(right)).toMatchObject({ status: false, msg: 'Too many wrong attempts. Try again in 1 minute.' });
+    sb.clock.advance(1);
     expect(await attempt(right)).toMatchObject({ status: true });
   });
 
-  it('forget misses older than the window and misses before a right one', async () => {
+  it('count a miss for 15 minutes: one ms before, a fifth miss locks', async () => {
     const sb = makeSandbox();
     const attempt = await setUp(sb);
     for (let i = 0; i < 4; i++) await attempt(wrong);
-    sb.clock.advance(15 * MINUTE + 1);
+    sb.clock.advance(15 * MINUTE - 1);
+    expect(await attempt(wrong)).toMatchObject({ status: false, msg: LOCKED_15, status_code: 429 });
+  });
+
+  it('forget misses once 15 minutes old, and misses before a right one', async () => {
+    const sb = makeSandbox();
+    const attempt = await setUp(sb);
     for (let i = 0; i < 4; i++) await attempt(wrong);
+    sb.clock.advance(15 * MINUTE);
+    for (let i = 0; i < 4; i++) expect(await attempt(wrong)).toMatchObject({ msg: wrongMsg });
     expect(await attempt(right)).toMatchObject({ status: true });
     for (let i = 0; i < 4; i++) expect(await attempt(wrong)).toMatchObject({ msg: wrongMsg });
   });
@@ -67,8 +77,9 @@ describe.each(credentials)('wrong $kind attempts', ({ setUp, right, wrong, wrong
     const sb = makeSandbox();
     const attempt = await setUp(sb);
     const answers = await Promise.all(Array.from({ length: 12 }, () => attempt(wrong)));
-    const checkedAndWrong = answers.filter((a) => a.msg === wrongMsg).length;
-    expect(checkedAndWrong).toBeLessThan(5);
+    // Five are checked, the fifth of them starting the lock; the other seven are refused unchecked.
+    const told = answers.map((a) => a.msg).sort();
+    expect(told).toEqual([...Array(8).fill(LOCKED_15), ...Array(4).fill(wrongMsg)].sort());
     expect(await attempt(right)).toMatchObject({ status: false, status_code: 429 });
   });
 });

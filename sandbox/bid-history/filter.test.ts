@@ -34,23 +34,23 @@ describe('reading the filter texts', () => {
   });
 
   // Text that would change a query if it were pasted into one is refused as a whole.
-  it.each<[string, (t: string) => unknown, string, string]>([
-    ['games', parseGameIds, '0,12) OR 1=1 --', BAD_GAMES],
-    ['games', parseGameIds, '0;DROP TABLE bids', BAD_GAMES],
-    ['games', parseGameIds, '0,,12', BAD_GAMES],
-    ['games', parseGameIds, '[12,15]', BAD_GAMES],
-    ['games', parseGameIds, '-1', BAD_GAMES],
-    ['games', parseGameIds, '1e3', BAD_GAMES],
-    ['games', parseGameIds, '12345678901', BAD_GAMES],
-    ['sessions', parseSessions, "'A') OR ('1'='1", BAD_SESSIONS],
-    ['sessions', parseSessions, "'A','Open'); DELETE FROM ledger; --", BAD_SESSIONS],
-    ['sessions', parseSessions, "'Open", BAD_SESSIONS],
-    ['sessions', parseSessions, "'Evening'", BAD_SESSIONS],
-    ['sessions', parseSessions, '"Open"', BAD_SESSIONS],
-    ['date', parseDate, "2025-01-15' OR '1'='1", BAD_DATE],
-    ['date', parseDate, '2025-02-30', BAD_DATE],
-    ['date', parseDate, '15-01-2025', BAD_DATE],
-  ])('%s %j is refused', (_field, parse, text, msg) => {
+  it.each<[string, string, (t: string) => unknown, string]>([
+    ['games', '0,12) OR 1=1 --', parseGameIds, BAD_GAMES],
+    ['games', '0;DROP TABLE bids', parseGameIds, BAD_GAMES],
+    ['games', '0,,12', parseGameIds, BAD_GAMES],
+    ['games', '[12,15]', parseGameIds, BAD_GAMES],
+    ['games', '-1', parseGameIds, BAD_GAMES],
+    ['games', '1e3', parseGameIds, BAD_GAMES],
+    ['games', '12345678901', parseGameIds, BAD_GAMES],
+    ['sessions', "'A') OR ('1'='1", parseSessions, BAD_SESSIONS],
+    ['sessions', "'A','Open'); DELETE FROM ledger; --", parseSessions, BAD_SESSIONS],
+    ['sessions', "'Open", parseSessions, BAD_SESSIONS],
+    ['sessions', "'Evening'", parseSessions, BAD_SESSIONS],
+    ['sessions', '"Open"', parseSessions, BAD_SESSIONS],
+    ['date', "2025-01-15' OR '1'='1", parseDate, BAD_DATE],
+    ['date', '2025-02-30', parseDate, BAD_DATE],
+    ['date', '15-01-2025', parseDate, BAD_DATE],
+  ])('%s %j is refused', (_field, text, parse, msg) => {
     expect(parse(text)).toEqual({ ok: false, msg });
   });
 });

@@ -12,7 +12,7 @@ import {
   totals,
   typeIn,
 } from '../../testing/betting';
-import { DRAWN_PER_FRAME, DRAWN_WITH_THE_PRESS, SlipTable, SlipTableRow } from '../slip/SlipTable';
+import { SlipTable, SlipTableRow } from '../slip/SlipTable';
 
 /** A key press as the browser announces it before the text changes; false when the field refused it. */
 function press(id: string, data: string): boolean {
@@ -96,8 +96,9 @@ describe('motor screens: Add', () => {
 
   it('puts all 120 single pannas of ten digits on the slip with one press: a screenful at once, the rest after', async () => {
     const drawn = await tenDigitsAdded();
-    // The press draws the table once, with the newest rows on top; the totals hold all 120 already.
-    expect([drawn.table, drawn.rows]).toEqual([1, DRAWN_WITH_THE_PRESS]);
+    // The press draws the table once, with the newest 18 rows on top (a tall phone's screenful below Add); the
+    // totals hold all 120 already.
+    expect([drawn.table, drawn.rows]).toEqual([1, 18]);
     expect(slipDigits()[0]).toBe('890');
     expect([el('Digit').value, el('Point').value, addButton().disabled]).toEqual(['', '', true]);
     expect(document.activeElement).toBe(el('Digit'));
@@ -108,9 +109,9 @@ describe('motor screens: Add', () => {
     // The last panna made is on top, the first at the bottom.
     expect([digits[0], digits[119]]).toEqual(['890', '123']);
     expect(slipRows().every((r) => r.endsWith(' 10 Open'))).toBe(true);
-    // Each row drawn once, in a few frames, not the table once per row.
+    // Each row drawn once, the other 102 in five frames of up to 24, not the table once per row.
     expect(drawn.rows).toBe(120);
-    expect(drawn.table).toBe(1 + Math.ceil((120 - DRAWN_WITH_THE_PRESS) / DRAWN_PER_FRAME));
+    expect(drawn.table).toBe(6);
   });
 
   it('a row deleted or a slip emptied while the rest of an Add is still joining stays so', async () => {
