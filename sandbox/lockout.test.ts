@@ -35,6 +35,7 @@ const credentials: Credential[] = [
 ];
 
 const LOCKED_15 = 'Too many wrong attempts. Try again in 15 minutes.';
+const LOCKED_1 = 'Too many wrong attempts. Try again in 1 minute.';
 
 describe.each(credentials)('wrong $kind attempts', ({ setUp, right, wrong, wrongMsg }) => {
   it('lock after five within the window, refuse even the right one, and release after the lock time', async () => {
@@ -45,12 +46,9 @@ describe.each(credentials)('wrong $kind attempts', ({ setUp, right, wrong, wrong
 
     expect(await attempt(right)).toMatchObject({ status: false, msg: LOCKED_15 });
     sb.clock.advance(14 * MINUTE + 30_000);
-    expect(await attempt(right)).toMatchObject({
-      status: false,
-      msg: 'Too many wrong attempts. Try again in 1 minute.',
-    });
+    expect(await attempt(right)).toMatchObject({ status: false, msg: LOCKED_1 });
     sb.clock.advance(30_000 - 1);
-    expect(await attempt(right)).toMatchObject({ status: false, msg: 'Too many wrong attempts. Try again in 1 minute.' });
+    expect(await attempt(right)).toMatchObject({ status: false, msg: LOCKED_1 });
     sb.clock.advance(1);
     expect(await attempt(right)).toMatchObject({ status: true });
   });

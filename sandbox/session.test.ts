@@ -109,19 +109,20 @@ describe('signed-in requests', () => {
 });
 
 describe('ValidateMpin', () => {
-  it.each([
-    ['missing', undefined],
-    ['unknown', 'not-a-token'],
-  ])('answers 401 for a %s user token', async (_label, user_token) => {
+  it.each<[string, (sb: TestSandbox) => Promise<string | undefined>]>([
+    ['no user token', async () => undefined],
+    ['an unknown user token', async () => 'not-a-token'],
+    [
+      'a login ended by ClearLoginSession',
+      async (sb) => {
+        const user_token = await login(sb);
+        await call(sb, 'ClearLoginSession', { user_token, pin_token: '' });
+        return user_token;
+      },
+    ],
+  ])('answers 401 for %s, even with the right MPIN', async (_label, make) => {
     const sb = makeSandbox();
-    const env = await call(sb, 'ValidateMpin', { user_token, Mpin: DEMO.mpin, TokenValue: null });
-    expect(env).toMatchObject({ status: false, status_code: 401 });
-  });
-
-  it('answers 401 for a login ended by ClearLoginSession', async () => {
-    const sb = makeSandbox();
-    const user_token = await login(sb);
-    await call(sb, 'ClearLoginSession', { user_token, pin_token: '' });
+    const user_token = await make(sb);
     const env = await call(sb, 'ValidateMpin', { user_token, Mpin: DEMO.mpin, TokenValue: null });
     expect(env).toMatchObject({ status: false, status_code: 401 });
   });
