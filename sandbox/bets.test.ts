@@ -112,6 +112,11 @@ describe('a refused slip changes nothing', () => {
     ],
     ['a total of 0', one(bid('1', '5'), { TotalAmount: 0 }), /total 0 does not match/],
     ['an empty slip', { GameId: M.saffron, bids: [], TotalAmount: 0 }, /^The bet slip is empty\.$/],
+    [
+      'a slip of several with one bid at fault, named by its place',
+      { GameId: M.saffron, bids: [bid('1', '5'), bid('3', '100'), bid('1', '7')] },
+      /^Bid 2: 100 is not a valid Single Panna bid\.$/,
+    ],
     // The wallet
     ['a slip above the balance', one(bid('1', '5', '5000.01')), /^Insufficient Wallet Balance$/],
   ])('%s', async (_label, slip, msg) => {
@@ -125,15 +130,6 @@ describe('a refused slip changes nothing', () => {
       0,
       ledgerLines,
     ]);
-  });
-
-  it('names the bid at fault in a slip of several', async () => {
-    const answer = await saveMain(sb, tokens, {
-      GameId: M.saffron,
-      bids: [bid('1', '5'), bid('3', '100'), bid('1', '7')],
-    });
-    expect(answer.msg).toBe('Bid 2: 100 is not a valid Single Panna bid.');
-    expect(count(sb, 'bids')).toBe(0);
   });
 
   it.each<[string, Parameters<typeof saveStarline>[2], RegExp]>([

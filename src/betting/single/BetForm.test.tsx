@@ -193,28 +193,16 @@ describe('single-entry form: Add', () => {
     expect(el<HTMLButtonElement>('btnbidFinalSubmit_StarlineMarket').disabled).toBe(false);
   });
 
-  it.each([
-    ['empty', ''],
-    ['0', '0'],
-    ['0.5', '0.5'],
-    ['not a number', 'abc'],
-  ])('refuses points %s: Point marked and focused, no row', async (_, points) => {
-    await open('singledigit');
-    await sessionsLoaded();
-    await addBet('5', points);
-    expect(slipRows()).toEqual([]);
-    expect(el('Point').classList.contains('invalid')).toBe(true);
-    expect(document.activeElement).toBe(el('Point'));
-    fireEvent.focusOut(el('Point'));
-    expect(el('Point').classList.contains('invalid')).toBe(false);
-  });
-
+  // A refusal leaves no row and marks and focuses Point until it is left.
   it.each(STAKES)('points $text make a row of $slip, as the server would take them', async ({ text, slip }) => {
     await open('singledigit');
     await sessionsLoaded();
     await addBet('5', text);
     expect(slipRows()).toEqual(slip === null ? [] : [{ digit: '5', point: String(slip), session: 'Open' }]);
     expect(el('Point').classList.contains('invalid')).toBe(slip === null);
+    expect(document.activeElement).toBe(slip === null ? el('Point') : el('Digit'));
+    fireEvent.focusOut(el('Point'));
+    expect(el('Point').classList.contains('invalid')).toBe(false);
   });
 
   it('takes 1.5 points and the session chosen, and adds the same number again as its own row', async () => {
