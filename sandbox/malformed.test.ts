@@ -122,7 +122,11 @@ const accepted = (env: Record<string, unknown>, base: 'api' | 'game') =>
 /** A sandbox with a signed-in demo player that signs in again whenever an accepted request ended the session. */
 async function arena() {
   // Wrong secrets by the thousand must not lock the player this suite signs in as.
-  const sb: TestSandbox = makeSandbox({ attempts: { limit: 1e9, numberLimit: 1e9, windowMs: 60_000, lockMs: 60_000 } });
+  // Nor may the code limits turn every later code request away.
+  const sb: TestSandbox = makeSandbox({
+    attempts: { limit: 1e9, numberLimit: 1e9, windowMs: 60_000, lockMs: 60_000 },
+    codes: { perHour: 1e9, perDay: 1e9, wrongPerDay: 1e9, sourceLimit: 1e9, sourceWindowMs: 60_000 },
+  });
   const deps = { db: sb.db, clock: sb.clock, settings: sb.settings, sms: { send: () => {} } };
   const userId = demoId(sb);
   // Sessions made directly and secrets hashed at a low cost (the cost travels with the hash): thousands of

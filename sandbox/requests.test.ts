@@ -4,6 +4,7 @@ import { API_PATH, ENDPOINTS, type EndpointName, endpoint, GAME_API_PATH } from 
 import { outbox } from './account-db/codes';
 import { call, DEMO, makeSandbox, requestFor, signIn } from './harness';
 import { ROUTES } from './routes';
+import { DEFAULT_SETTINGS } from './settings';
 
 const sb = makeSandbox();
 const api = (name: string) => `http://sandbox.test${API_PATH}${name}`;
@@ -88,13 +89,14 @@ describe('endpoints not served', () => {
 
 describe('the served endpoints', () => {
   it('answer every served name in the form the table gives it', async () => {
-    // Its own sandbox: the bids placed here must not move the balance the next test reads.
-    const sb = makeSandbox();
+    // Its own sandbox: the bids placed here must not move the balance the next test reads. The demo number gets more
+    // codes here than the limits let one number have in an hour.
+    const sb = makeSandbox({ codes: { ...DEFAULT_SETTINGS.codes, perHour: 100, perDay: 100 } });
     const tokens = await signIn(sb);
     // Each code request waits out the gap since the one before, and the resend the gap after it.
-    const sent = (name: EndpointName, fields: Record<string, unknown>) => async () => {
+    const sent = (name: EndpointName, fields: () => Record<string, unknown>) => async () => {
       sb.clock.advance(30_000);
-      const key = (await call<string>(sb, name, fields)).result;
+      const key = (await call<string>(sb, name, fields())).result;
       sb.clock.advance(30_000);
       return key;
     };
@@ -102,18 +104,19 @@ describe('the served endpoints', () => {
     const newcomer = { Name: 'New Player', MobileNo: '9000000001', Password: 'new-pass', Mpin: '2468' };
     let registration = '';
     const reset = {
-      password: sent('ForgetOtpNew', { MobileNo: DEMO.mobile, SendType: 4 }),
-      mpin: sent('ForgetOtpNew', { MobileNo: DEMO.mobile, SendType: 1 }),
+      password: sent('ForgetOtpNew', () => ({ MobileNo: DEMO.mobile, SendType: 4 })),
+      mpin: sent('ForgetOtpNew', () => ({ MobileNo: DEMO.mobile, SendType: 1 })),
     };
     const change = {
-      password: sent('UserOtpGenerate', { ...tokens, MobileNo: DEMO.mobile, SendType: 3 }),
-      mpin: sent('UserOtpGenerate', { ...tokens, MobileNo: DEMO.mobile, SendType: 2 }),
+      password: sent('UserOtpGenerate', () => ({ ...tokens, MobileNo: DEMO.mobile, SendType: 3 })),
+      mpin: sent('UserOtpGenerate', () => ({ ...tokens, MobileNo: DEMO.mobile, SendType: 2 })),
     };
     const bankHeaders = { 'x-user-token': tokens.user_token, 'x-pin-token': tokens.pin_token };
     await call(sb, 'SaveUserBankInfo', { ...bankInfo, UPI_1: 'demo@ybl' }, bankHeaders);
     const payout = (await call<{ Data: { Value: number; Text: string }[] }>(sb, 'LoadUserBankInfo', tokens)).result
       ?.Data[0];
-    const valid: Record<string, Record<string, unknown> | (() => Promise<Record<string, unknown>>)> = {
+    // Built afresh for each request: a reset ends the logins, and the tokens are those of the latest sign-in.
+    const validNow = (): Record<string, Record<string, unknown> | (() => Promise<Record<string, unknown>>)> => ({
       LandingData: { AdminId: 1 },
       Login: login,
       ValidateMpin: { user_token: tokens.user_token, Mpin: DEMO.mpin, TokenValue: null },
@@ -168,7 +171,7 @@ describe('the served endpoints', () => {
       GetBankDetail: { ifscCode: 'SBIN0000691' },
       RegisterOtpNew: newcomer,
       RegisterOtpResend: async () => {
-        registration = (await sent('RegisterOtpNew', { ...newcomer, MobileNo: '9000000002' })()) ?? '';
+        registration = (await sent('RegisterOtpNew', () => ({ ...newcomer, MobileNo: '9000000002' }))()) ?? '';
         return { requestId: registration };
       },
       RegisterOtpVerify: async () => ({ requestId: registration, otp: codeFor('9000000002') }),
@@ -200,22 +203,23 @@ describe('the served endpoints', () => {
       UserPassbook: { ...tokens, DateFrom: '2025-01-01', DateTo: null },
       UserPointHistory: tokens,
       UserWithdrawRequest: tokens,
-    };
-    const headers: Record<string, Record<string, string>> = {
+    });
+    const headers = (): Record<string, Record<string, string>> => ({
       SaveUserBankInfo: { 'x-user-token': tokens.user_token, 'x-pin-token': tokens.pin_token },
-    };
-    expect(Object.keys(valid).sort()).toEqual(ROUTES.map((r) => r.name).sort());
+    });
+    expect(Object.keys(validNow()).sort()).toEqual(ROUTES.map((r) => r.name).sort());
     for (const r of ROUTES) {
-      const fields = valid[r.name];
+      const fields = validNow()[r.name];
       const env = await call(
         sb,
         r.name as EndpointName,
         typeof fields === 'function' ? await fields() : fields,
-        headers[r.name],
+        headers()[r.name],
       );
       const accepted =
         endpoint(r.name as EndpointName).base === 'game' ? { Status: true } : { status: true, status_code: 200 };
       expect(env, r.name).toMatchObject(accepted);
+      if (!(await call(sb, 'GetMyBalance', tokens)).status) Object.assign(tokens, await signIn(sb));
     }
   });
 

@@ -24,6 +24,12 @@ export interface SandboxSettings {
    * that source for `lockMs`; `numberLimit` from all sources together locks it everywhere (the backstop).
    */
   attempts: { limit: number; numberLimit: number; windowMs: number; lockMs: number };
+  /**
+   * One-time codes. Per mobile number over every purpose: at most `perHour` codes sent in an hour, `perDay` in a day
+   * and `wrongPerDay` wrong codes in a day. Per source address over every number: at most `sourceLimit` code requests
+   * (registrations and resets that are refused as registered or unknown included) within `sourceWindowMs`.
+   */
+  codes: { perHour: number; perDay: number; wrongPerDay: number; sourceLimit: number; sourceWindowMs: number };
   /** Versions published to the app until the operator console publishes others. */
   appVersions: AppVersionResult;
   /** The smallest amount of points one bid may carry. */
@@ -43,6 +49,7 @@ export const DEFAULT_SETTINGS: SandboxSettings = {
   loginLifetimeMs: 30 * DAY,
   pinIdleMs: 15 * MINUTE,
   attempts: { limit: 5, numberLimit: 50, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
+  codes: { perHour: 5, perDay: 10, wrongPerDay: 20, sourceLimit: 20, sourceWindowMs: 60 * MINUTE },
   appVersions: {
     minSupportedVersion: '1.0.0',
     latestVersion: '1.0.0',
@@ -128,6 +135,13 @@ export function readSandboxSettings(env: Env, defaults: SandboxSettings = DEFAUL
       numberLimit: whole(env, 'SANDBOX_ATTEMPT_NUMBER_LIMIT', d.attempts.numberLimit, 1),
       windowMs: whole(env, 'SANDBOX_ATTEMPT_WINDOW_MINUTES', d.attempts.windowMs / MINUTE, 1) * MINUTE,
       lockMs: whole(env, 'SANDBOX_LOCK_MINUTES', d.attempts.lockMs / MINUTE, 1) * MINUTE,
+    },
+    codes: {
+      perHour: whole(env, 'SANDBOX_CODE_HOUR_LIMIT', d.codes.perHour, 1),
+      perDay: whole(env, 'SANDBOX_CODE_DAY_LIMIT', d.codes.perDay, 1),
+      wrongPerDay: whole(env, 'SANDBOX_CODE_WRONG_LIMIT', d.codes.wrongPerDay, 1),
+      sourceLimit: whole(env, 'SANDBOX_SOURCE_CODE_LIMIT', d.codes.sourceLimit, 1),
+      sourceWindowMs: whole(env, 'SANDBOX_SOURCE_CODE_WINDOW_MINUTES', d.codes.sourceWindowMs / MINUTE, 1) * MINUTE,
     },
     appVersions: {
       minSupportedVersion: text(

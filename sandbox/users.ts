@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { hashSecret } from './auth/hashing';
+import { hashSecretNow } from './auth/hashing';
 import { sql } from './db/statements';
 
 export interface User {
@@ -32,6 +32,6 @@ export function createUser(
   const { lastInsertRowid } = sql(
     db,
     'INSERT INTO users (mobile, name, password_hash, mpin_hash, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(account.mobile, account.name, hashSecret(account.password), hashSecret(account.mpin), account.at);
+  ).run(account.mobile, account.name, hashSecretNow(account.password), hashSecretNow(account.mpin), account.at);
   return Number(lastInsertRowid);
 }

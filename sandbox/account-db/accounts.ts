@@ -24,19 +24,37 @@ const SET_SECRET: Record<CredentialKind, string> = {
 };
 
 /**
- * Stores a new secret and forgets the misses and lock of the old one, so a player locked out by wrong tries
- * gets in with the secret just set. Password attempts count by mobile number, MPIN attempts by user id.
+ * Stores a new secret, forgets the misses and lock of the old one (a player locked out by wrong tries gets in with
+ * the secret just set) and ends what the old secret opened: a new password ends every login of the account, a new
+ * MPIN every PIN unlock. `keep` is the session that made a change while signed in, which goes on as it was.
+ * Password attempts count by mobile number, MPIN attempts by user id.
  */
 export function setSecret(
   db: Database,
   user: { id: number; mobile: string },
   kind: CredentialKind,
   hash: string,
+  at: number,
+  keep: { loginSessionId: number; pinSessionId: number } | null,
 ): void {
   const subject = kind === 'password' ? user.mobile : String(user.id);
   sql(db, SET_SECRET[kind]).run(hash, user.id);
   sql(db, 'DELETE FROM credential_attempts WHERE kind = ? AND subject = ?').run(kind, subject);
   sql(db, 'DELETE FROM credential_locks WHERE kind = ? AND subject = ?').run(kind, subject);
+  if (kind === 'password') {
+    sql(db, 'UPDATE login_sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND id IS NOT ?').run(
+      at,
+      user.id,
+      keep?.loginSessionId ?? null,
+    );
+  } else {
+    sql(
+      db,
+      `UPDATE pin_sessions SET revoked_at = ?
+        WHERE revoked_at IS NULL AND id IS NOT ?
+          AND login_session_id IN (SELECT id FROM login_sessions WHERE user_id = ?)`,
+    ).run(at, keep?.pinSessionId ?? null, user.id);
+  }
 }
 
 /** Flips the user's notification switch; gives the new state. */

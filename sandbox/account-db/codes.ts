@@ -18,6 +18,7 @@ import { newToken, tokenHash } from '../auth/hashing';
 import type { SandboxDeps } from '../context';
 import { sql } from '../db/statements';
 import { Code, refuse } from '../http/envelope';
+import { codesToNumberRefusal, countEvent, wrongCodesRefusal } from './code-limits';
 
 export interface CodeRequest {
   id: number;
@@ -51,10 +52,19 @@ function deliver(deps: SandboxDeps, mobile: string, purpose: Purpose, code: stri
     text,
     at,
   );
+  countEvent(deps, 'sent', mobile, at);
   deps.sms.send(mobile, text);
 }
 
-function tooSoon(deps: SandboxDeps, mobile: string, purpose: Purpose, now: number) {
+/**
+ * Why no new code may go to `mobile` for `purpose` now, or null: the number has had its codes for the hour or the
+ * day (over every purpose), or the last one of this purpose went less than 30 s ago. Only reads, so a handler may
+ * ask it before slow work and the sending transaction asks it again.
+ */
+export function newCodeRefusal(deps: SandboxDeps, mobile: string, purpose: Purpose): Envelope<never> | null {
+  const now = deps.clock.now();
+  const limited = codesToNumberRefusal(deps, mobile, now);
+  if (limited) return limited;
   const wait = waitBeforeNewCode(lastSentAt(deps.db, mobile, purpose), now);
   return wait > 0 ? refuse(Code.tooMany, waitMessage(wait)) : null;
 }
@@ -68,7 +78,7 @@ export function issueCode(
   return db
     .transaction((): Issued => {
       const now = clock.now();
-      const refusal = tooSoon(deps, request.mobile, request.purpose, now);
+      const refusal = newCodeRefusal(deps, request.mobile, request.purpose);
       if (refusal) return { ok: false, refusal };
       const { token: key, hash } = newToken();
       const code = newCode();
@@ -111,7 +121,7 @@ export function resendCode(
       const row = openRequest(db, key, accepts);
       if (!row) return refuse(Code.refused, CODE_MESSAGES.unknown);
       const now = clock.now();
-      const refusal = tooSoon(deps, row.mobile, row.purpose, now);
+      const refusal = newCodeRefusal(deps, row.mobile, row.purpose);
       if (refusal) return refusal;
       const code = newCode();
       sql(db, 'UPDATE otp_requests SET code_hash = ?, sent_at = ?, expires_at = ?, tries = 0 WHERE id = ?').run(
@@ -126,34 +136,64 @@ export function resendCode(
     .immediate();
 }
 
+type Tried = { ok: true; row: CodeRequest } | { ok: false; refusal: Envelope<never> };
+
 /**
- * Tries `code` on an open request. A right code runs `action` in the same transaction and closes the
- * request when the action succeeds; a wrong one uses up one of the code's tries.
+ * Judges `code` on an open request. A wrong one uses up one of the code's tries and counts towards the number's
+ * wrong codes of the day; once those are spent every code for the number is refused, the right one too, so a
+ * guess can tell nothing.
  */
-export function useCode<R>(
-  deps: SandboxDeps,
-  key: string,
-  code: string,
-  accepts: (r: CodeRequest) => boolean,
-  action: (r: CodeRequest) => Envelope<R>,
-): Envelope<R> {
+function tryCode(deps: SandboxDeps, key: string, code: string, accepts: (r: CodeRequest) => boolean): Tried {
   const { db, clock } = deps;
   return db
-    .transaction((): Envelope<R> => {
+    .transaction((): Tried => {
       const row = openRequest(db, key, accepts);
-      if (!row) return refuse(Code.refused, CODE_MESSAGES.unknown);
+      if (!row) return { ok: false, refusal: refuse(Code.refused, CODE_MESSAGES.unknown) };
       const now = clock.now();
+      const spent = wrongCodesRefusal(deps, row.mobile, now);
+      if (spent) return { ok: false, refusal: spent };
       const verdict = judgeCode(
         { expiresAt: row.expires_at, tries: row.tries },
         now,
         codeMatches(key, code, row.code_hash),
       );
-      if (!verdict.ok) {
-        if (verdict.counts) sql(db, 'UPDATE otp_requests SET tries = tries + 1 WHERE id = ?').run(row.id);
-        return refuse(Code.refused, verdict.msg);
+      if (verdict.ok) return { ok: true, row };
+      if (verdict.counts) {
+        sql(db, 'UPDATE otp_requests SET tries = tries + 1 WHERE id = ?').run(row.id);
+        countEvent(deps, 'wrong', row.mobile, now);
       }
-      const answer = action(row);
-      if (answer.status === true) sql(db, 'UPDATE otp_requests SET done_at = ? WHERE id = ?').run(now, row.id);
+      return { ok: false, refusal: refuse(Code.refused, verdict.msg) };
+    })
+    .immediate();
+}
+
+/**
+ * Tries `code` on an open request. A right code runs `prepare` (slow work, such as hashing a new secret, done only
+ * once the code is known to be right), then `action` in one transaction with a last look that the request is
+ * still open with the same code; the request is closed when the action succeeds.
+ */
+export async function useCode<R, P = undefined>(
+  deps: SandboxDeps,
+  key: string,
+  code: string,
+  accepts: (r: CodeRequest) => boolean,
+  action: (r: CodeRequest, prepared: P) => Envelope<R>,
+  prepare?: () => Promise<P>,
+): Promise<Envelope<R>> {
+  const tried = tryCode(deps, key, code, accepts);
+  if (!tried.ok) return tried.refusal;
+  const prepared = (prepare ? await prepare() : undefined) as P;
+  const { db, clock } = deps;
+  return db
+    .transaction((): Envelope<R> => {
+      const row = sql(db, 'SELECT * FROM otp_requests WHERE id = ?').get(tried.row.id) as CodeRequest;
+      if (row.done_at !== null || row.code_hash !== tried.row.code_hash) {
+        return refuse(Code.refused, CODE_MESSAGES.unknown);
+      }
+      const answer = action(row, prepared);
+      if (answer.status === true) {
+        sql(db, 'UPDATE otp_requests SET done_at = ? WHERE id = ?').run(clock.now(), row.id);
+      }
       return answer;
     })
     .immediate();

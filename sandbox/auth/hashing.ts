@@ -10,10 +10,22 @@ function scryptAsync(secret: string, salt: Buffer, length: number, options: Scry
 }
 
 /** `scrypt$N$r$p$salt$key`: the cost travels with the hash so it can be raised later. */
-export function hashSecret(secret: string): string {
+const stored = (salt: Buffer, key: Buffer) =>
+  ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64url'), key.toString('base64url')].join('$');
+
+/**
+ * The form a request stores: the work runs on the thread pool, so the server's one thread keeps answering others
+ * while it does.
+ */
+export async function hashSecret(secret: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = scryptSync(secret, salt, KEY_LENGTH, COST);
-  return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64url'), key.toString('base64url')].join('$');
+  return stored(salt, await scryptAsync(secret, salt, KEY_LENGTH, COST));
+}
+
+/** The same hash computed in place, for the seed and the console, which serve no one meanwhile. */
+export function hashSecretNow(secret: string): string {
+  const salt = randomBytes(16);
+  return stored(salt, scryptSync(secret, salt, KEY_LENGTH, COST));
 }
 
 export async function verifySecret(secret: string, stored: string): Promise<boolean> {
@@ -28,11 +40,11 @@ export async function verifySecret(secret: string, stored: string): Promise<bool
   return timingSafeEqual(actual, expected);
 }
 
-let decoy: string | undefined;
+let decoy: Promise<string> | undefined;
 /** Spends the time of a real check, so an unknown account answers as slowly as a wrong password. */
 export async function verifyDecoy(secret: string): Promise<false> {
   decoy ??= hashSecret(randomBytes(8).toString('hex'));
-  await verifySecret(secret, decoy);
+  await verifySecret(secret, await decoy);
   return false;
 }
 

@@ -338,6 +338,22 @@ export const MIGRATIONS: readonly string[] = [
   -- One request at a time, as the withdrawal terms say; a second while one waits is refused.
   CREATE UNIQUE INDEX withdrawal_requests_one_pending ON withdrawal_requests(user_id) WHERE status = 'pending';
   `,
+  `
+  -- What the code limits count, each over a sliding window of at most a day, after which its row is deleted:
+  -- 'sent' codes and 'wrong' codes per mobile number, 'asked' code requests per source address.
+  CREATE TABLE code_events (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('sent', 'wrong', 'asked')),
+    subject TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX code_events_subject ON code_events(kind, subject, at);
+  CREATE INDEX code_events_age ON code_events(at);
+
+  -- A new password ends the account's logins and a new MPIN their PIN unlocks: both are found by these.
+  CREATE INDEX login_sessions_user ON login_sessions(user_id);
+  CREATE INDEX pin_sessions_login ON pin_sessions(login_session_id);
+  `,
 ];
 
 /** Applies the migrations above the database's version, each in its own transaction. */

@@ -21,9 +21,10 @@ import {
   setSecret,
   toggleNotifications,
 } from '../account-db/accounts';
-import { type CodeRequest, issueCode, resendCode, useCode } from '../account-db/codes';
+import { claimCodeRequest } from '../account-db/code-limits';
+import { type CodeRequest, issueCode, newCodeRefusal, resendCode, useCode } from '../account-db/codes';
 import { hashSecret } from '../auth/hashing';
-import { LOGIN_ENDED, openLogin, openPin, requireLogin } from '../auth/session';
+import { LOGIN_ENDED, openLogin, openPin, requireLogin, type Session } from '../auth/session';
 import type { SandboxDeps } from '../context';
 import { accept, Code, refuse } from '../http/envelope';
 import { route } from '../http/route';
@@ -51,44 +52,54 @@ const SECRET_PURPOSES: Record<Purpose, { kind: SecretKind; done: string } | unde
 
 /**
  * The verify step of a reset or change: the two new secrets are checked first, so a typo costs no try of
- * the code; then the code, then the new secret is stored.
+ * the code; then the code; only a right code has the new secret hashed, which is then stored. `session` is the
+ * signed-in session that asks for a change, which stays signed in and unlocked; a reset has none.
  */
 function verifySecret(
   deps: SandboxDeps,
   input: { requestId: string; otp: string; Mpin: string; CMpin: string },
   purpose: Purpose,
-  userId: number | null,
+  session: Session | null,
 ) {
   const what = SECRET_PURPOSES[purpose]!;
   const problem = newSecretProblem(what.kind, input.Mpin, input.CMpin);
   if (problem) return refuse(Code.refused, problem);
-  const hash = hashSecret(input.Mpin);
-  const accepts = (r: CodeRequest) => r.purpose === purpose && (userId === null || r.user_id === userId);
-  return useCode(deps, input.requestId, input.otp, accepts, (r) => {
-    const user = r.user_id === null ? undefined : findUserById(deps.db, r.user_id);
-    if (!user) return refuse(Code.refused, NO_ACCOUNT);
-    setSecret(deps.db, user, what.kind, hash);
-    return accept(null, what.done);
-  });
+  const accepts = (r: CodeRequest) => r.purpose === purpose && (session === null || r.user_id === session.userId);
+  return useCode(
+    deps,
+    input.requestId,
+    input.otp,
+    accepts,
+    (r, hash) => {
+      const user = r.user_id === null ? undefined : findUserById(deps.db, r.user_id);
+      if (!user) return refuse(Code.refused, NO_ACCOUNT);
+      setSecret(deps.db, user, what.kind, hash, deps.clock.now(), session);
+      return accept(null, what.done);
+    },
+    () => hashSecret(input.Mpin),
+  );
 }
 
 const isReset = (r: CodeRequest) => r.purpose === 'reset_password' || r.purpose === 'reset_mpin';
 
 export const accountRoutes = [
-  route('RegisterOtpNew', RegisterOtpNewSchema, (input, deps) => {
+  // Every check that costs nothing comes before the two secrets are hashed, and the source's claim before the number
+  // is looked up, so a flood from one address can neither keep the server hashing nor list registered numbers.
+  route('RegisterOtpNew', RegisterOtpNewSchema, async (input, deps, _caller, { source }) => {
     const problem = registrationProblem(input);
     if (problem) return refuse(Code.refused, problem);
+    const claimed = claimCodeRequest(deps, source);
+    if (claimed) return claimed;
     if (findUserByMobile(deps.db, input.MobileNo)) return refuse(Code.refused, ALREADY_REGISTERED);
-    const pending: PendingAccount = {
-      name: input.Name.trim(),
-      password_hash: hashSecret(input.Password),
-      mpin_hash: hashSecret(input.Mpin),
-    };
+    const held = newCodeRefusal(deps, input.MobileNo, 'register');
+    if (held) return held;
+    const [password_hash, mpin_hash] = await Promise.all([hashSecret(input.Password), hashSecret(input.Mpin)]);
+    const pending: PendingAccount = { name: input.Name.trim(), password_hash, mpin_hash };
     return sent(issueCode(deps, { purpose: 'register', mobile: input.MobileNo, userId: null, pending }));
   }),
 
-  route('RegisterOtpResend', OtpResendSchema, (input, deps) =>
-    resent(resendCode(deps, input.requestId, (r) => r.purpose === 'register')),
+  route('RegisterOtpResend', OtpResendSchema, (input, deps, _caller, { source }) =>
+    resent(claimCodeRequest(deps, source) ?? resendCode(deps, input.requestId, (r) => r.purpose === 'register')),
   ),
 
   // The account exists only from here: a code that is never verified leaves nothing behind but the request.
@@ -119,45 +130,52 @@ export const accountRoutes = [
     ),
   ),
 
-  route('ForgetOtpNew', ForgetOtpNewSchema, (input, deps) => {
+  route('ForgetOtpNew', ForgetOtpNewSchema, (input, deps, _caller, { source }) => {
     const purpose = sendTypePurpose('forget', input.SendType);
     if (!purpose) return refuse(Code.malformed, BAD_SEND_TYPE);
+    const claimed = claimCodeRequest(deps, source);
+    if (claimed) return claimed;
     const user = findUserByMobile(deps.db, input.MobileNo);
     if (!user) return refuse(Code.refused, NO_ACCOUNT);
     return sent(issueCode(deps, { purpose, mobile: user.mobile, userId: user.id }));
   }),
 
-  route('ForgetOtpResend', OtpResendSchema, (input, deps) => resent(resendCode(deps, input.requestId, isReset))),
+  route('ForgetOtpResend', OtpResendSchema, (input, deps, _caller, { source }) =>
+    resent(claimCodeRequest(deps, source) ?? resendCode(deps, input.requestId, isReset)),
+  ),
 
   route('ForgetPasswordVerify', SecretVerifySchema, (input, deps) => verifySecret(deps, input, 'reset_password', null)),
 
   route('ForgetMpinVerify', SecretVerifySchema, (input, deps) => verifySecret(deps, input, 'reset_mpin', null)),
 
-  route('UserOtpGenerate', UserOtpGenerateSchema, (input, deps, session) => {
+  route('UserOtpGenerate', UserOtpGenerateSchema, (input, deps, session, { source }) => {
     const purpose = sendTypePurpose('user', input.SendType);
     if (!purpose) return refuse(Code.malformed, BAD_SEND_TYPE);
+    const claimed = claimCodeRequest(deps, source);
+    if (claimed) return claimed;
     const user = findUserById(deps.db, session.userId);
     if (!user) return refuse(Code.loginEnded, LOGIN_ENDED);
     if (input.MobileNo !== user.mobile) return refuse(Code.refused, NOT_YOURS);
     return sent(issueCode(deps, { purpose, mobile: user.mobile, userId: user.id }));
   }),
 
-  route('UserOtpResend', UserOtpResendSchema, (input, deps, session) =>
+  route('UserOtpResend', UserOtpResendSchema, (input, deps, session, { source }) =>
     resent(
-      resendCode(
-        deps,
-        input.requestId,
-        (r) => r.user_id === session.userId && (r.purpose === 'change_password' || r.purpose === 'change_mpin'),
-      ),
+      claimCodeRequest(deps, source) ??
+        resendCode(
+          deps,
+          input.requestId,
+          (r) => r.user_id === session.userId && (r.purpose === 'change_password' || r.purpose === 'change_mpin'),
+        ),
     ),
   ),
 
   route('ChangePassword', UserSecretVerifySchema, (input, deps, session) =>
-    verifySecret(deps, input, 'change_password', session.userId),
+    verifySecret(deps, input, 'change_password', session),
   ),
 
   route('UpdateMPin', UserSecretVerifySchema, (input, deps, session) =>
-    verifySecret(deps, input, 'change_mpin', session.userId),
+    verifySecret(deps, input, 'change_mpin', session),
   ),
 
   route('SetNotificationStatus', TokenPairSchema, (_input, { db }, session) => {

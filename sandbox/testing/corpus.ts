@@ -54,6 +54,7 @@ export function asText(m: Malformed): string {
 
 /** Tables and columns any request may write, accepted or not. */
 const BOOKKEEPING: Record<string, readonly string[] | 'all'> = {
+  code_events: 'all',
   credential_attempts: 'all',
   credential_locks: 'all',
   market_instances: 'all',
