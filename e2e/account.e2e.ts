@@ -176,3 +176,68 @@ test('bank details found by IFSC are saved and come back as the payout choices a
   ]);
   await expect(withdrawal.locator('#bankNotice')).toHaveCount(0);
 });
+
+/** Another phone of the same player, signed in and unlocked through the API as the app would. */
+async function otherPhone(url: string, mobile: string, password: string, mpin: string) {
+  const post = async (name: string, body: object) => {
+    const res = await fetch(`${url}/api/apis/${name}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as { status: boolean; status_code: number; result?: Record<string, string> };
+  };
+  const signedIn = await post('Login', { UserName: mobile, Password: password, AdminId: 1, TokenValue: null });
+  const user_token = signedIn.result?.user_token ?? '';
+  const unlocked = await post('ValidateMpin', { user_token, Mpin: mpin, TokenValue: null });
+  const tokens = { user_token, pin_token: unlocked.result?.pin_token ?? '' };
+  return { balance: () => post('GetMyBalance', tokens) };
+}
+
+/** Fills the signed-in reset form on `name` and verifies; the dashboard comes back and loads with the same records. */
+async function changeSecret(page: Page, operator: Operator, entry: string, name: string, secret: string) {
+  await page.locator('#menu-toggle').tap();
+  await page.locator('[data-testid="menu-entry"]', { hasText: entry }).tap();
+  const form = screen(page, name);
+  await expect(form.locator('#MobileNo')).toHaveValue(operator.demo.mobile);
+  await form.locator('#btnsend').tap();
+  await expect(form.locator('#MPin')).toBeVisible();
+  await form.locator('#MPin').fill(secret);
+  await form.locator('#CMPin').fill(secret);
+  await form.locator('#OTPValue').fill(codeFor(operator, operator.demo.mobile));
+  const balance = answerTo(page, 'GetMyBalance');
+  await form.locator('#btnverify').tap();
+  await successAlertOn(page, 'index');
+  expect((await (await balance).json()).status).toBe(true);
+}
+
+test('a signed-in player changes the password and the MPIN, stays signed in, and the other phone is let go', async ({
+  page,
+  operator,
+  witness,
+}) => {
+  const { demo } = operator;
+  await signInAndUnlock(page, demo);
+  const before = await otherPhone(operator.url, demo.mobile, demo.password, demo.mpin);
+  expect(await before.balance()).toMatchObject({ status: true });
+
+  await changeSecret(page, operator, 'Change Password', 'changepassword', 'changed-pass-1');
+  expect(await before.balance()).toMatchObject({ status: false, status_code: 401 });
+
+  const later = await otherPhone(operator.url, demo.mobile, 'changed-pass-1', demo.mpin);
+  expect(await later.balance()).toMatchObject({ status: true });
+  operator.clock.advance(30_000);
+  await changeSecret(page, operator, 'Set MPin', 'setmpin', '9753');
+  expect(await later.balance()).toMatchObject({ status: false, status_code: 412 });
+
+  // The new secrets are the ones asked for at the next sign-in.
+  await page.locator('#menu-toggle').tap();
+  await page.locator('[data-testid="menu-entry"]', { hasText: 'Logout' }).tap();
+  await page.locator('#UserName').fill(demo.mobile);
+  await page.locator('#Password').fill('changed-pass-1');
+  await page.locator('#btnlogin').tap();
+  await screen(page, 'mpin').locator('#mpin').pressSequentially('9753');
+  await expect(screen(page, 'index')).toBeVisible();
+  expect(witness.pageErrors).toEqual([]);
+  expectNoSecrets(witness, ['changed-pass-1', '9753']);
+});
