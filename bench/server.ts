@@ -2,7 +2,8 @@
  * `npm run bench:server`: the sandbox under load on 127.0.0.1. GetMyBalance and SaveBid_MainMarket at 1, 16 and 64
  * connections, requests per second and p50/p99 latency, on a player whose ledger is empty and again on one whose
  * ledger already holds 10,000 lines, with the throughput of the long ledger as a ratio of the empty one.
- * Each cell gets a sandbox of its own, so one cell's slips do not lengthen the next cell's ledger.
+ * Each cell gets a sandbox of its own, so one cell's slips do not lengthen the next cell's ledger. Then the flood
+ * table (bench/flood.ts).
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +16,7 @@ import { ROOT } from '../sandbox/paths';
 import { startServer } from '../sandbox/server';
 import { DEFAULT_SETTINGS } from '../sandbox/settings';
 import { findUserByMobile } from '../sandbox/users';
+import { floodTable } from './flood';
 import { table } from './table';
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 4);
@@ -170,6 +172,8 @@ async function main() {
   const dir = join(ROOT, 'bench', 'results');
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, 'server.json'), `${JSON.stringify({ durationS: DURATION_S, results }, null, 2)}\n`);
+  console.log('');
+  await floodTable(DURATION_S);
 }
 
 await main();

@@ -147,9 +147,11 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   }
 }
 
+export const SERVED_REFUSAL_PAUSE_MS = 200;
+
 /**
  * Server options from `PORT`, `HOST`, `SANDBOX_DB`, `SANDBOX_TIME` and the sandbox settings' variables;
- * `SANDBOX_AUTO_DRAW` defaults to true here.
+ * `SANDBOX_AUTO_DRAW` defaults to true here, and `SANDBOX_REFUSAL_PAUSE_MS` to 200.
  */
 export function serverOptionsFromEnv(env: Record<string, string | undefined>): StartServerOptions {
   const port = env.PORT ? Number(env.PORT) : 8787;
@@ -158,8 +160,12 @@ export function serverOptionsFromEnv(env: Record<string, string | undefined>): S
     port,
     host: env.HOST || '127.0.0.1',
     dbPath: databasePath(env),
-    // A served sandbox draws its own results unless SANDBOX_AUTO_DRAW=false.
-    settings: readSandboxSettings(env, { ...DEFAULT_SETTINGS, autoDraw: true }),
+    // A served sandbox draws its own results unless SANDBOX_AUTO_DRAW=false, and pauses before its refusals.
+    settings: readSandboxSettings(env, {
+      ...DEFAULT_SETTINGS,
+      autoDraw: true,
+      refusalPauseMs: SERVED_REFUSAL_PAUSE_MS,
+    }),
     ...(env.SANDBOX_TIME ? { startAt: parseInstant(env.SANDBOX_TIME) } : {}),
   };
 }

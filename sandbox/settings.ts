@@ -30,6 +30,11 @@ export interface SandboxSettings {
    * (registrations and resets that are refused as registered or unknown included) within `sourceWindowMs`.
    */
   codes: { perHour: number; perDay: number; wrongPerDay: number; sourceLimit: number; sourceWindowMs: number };
+  /**
+   * A refused sign-in, code or code request is answered no sooner than this after it came, so that a client
+   * flooding them gets few answers a second and the server's one thread stays free for everyone else.
+   */
+  refusalPauseMs: number;
   /** Versions published to the app until the operator console publishes others. */
   appVersions: AppVersionResult;
   /** The smallest amount of points one bid may carry. */
@@ -50,6 +55,8 @@ export const DEFAULT_SETTINGS: SandboxSettings = {
   pinIdleMs: 15 * MINUTE,
   attempts: { limit: 5, numberLimit: 50, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
   codes: { perHour: 5, perDay: 10, wrongPerDay: 20, sourceLimit: 20, sourceWindowMs: 60 * MINUTE },
+  // None here, so tests run at full speed; a server started from the environment pauses.
+  refusalPauseMs: 0,
   appVersions: {
     minSupportedVersion: '1.0.0',
     latestVersion: '1.0.0',
@@ -143,6 +150,7 @@ export function readSandboxSettings(env: Env, defaults: SandboxSettings = DEFAUL
       sourceLimit: whole(env, 'SANDBOX_SOURCE_CODE_LIMIT', d.codes.sourceLimit, 1),
       sourceWindowMs: whole(env, 'SANDBOX_SOURCE_CODE_WINDOW_MINUTES', d.codes.sourceWindowMs / MINUTE, 1) * MINUTE,
     },
+    refusalPauseMs: whole(env, 'SANDBOX_REFUSAL_PAUSE_MS', d.refusalPauseMs, 0),
     appVersions: {
       minSupportedVersion: text(
         env,

@@ -27,6 +27,11 @@ export interface Route {
    * handler answers synchronously, so that the answer is kept in the same transaction as the points it moved.
    */
   repeatable?: boolean;
+  /**
+   * Tries a secret or a code, or tells whether a number is registered: a refusal is answered no sooner than
+   * `refusalPauseMs` after the request came, so one connection can guess or look up only a few times a second.
+   */
+  guarded?: boolean;
 }
 
 /** One endpoint: its request schema and what it does once the caller and the input have passed. */
@@ -46,3 +51,6 @@ export function repeatableRoute<N extends EndpointName, S extends z.ZodType>(
 ): Route {
   return { name, schema, handle: handle as Route['handle'], repeatable: true };
 }
+
+/** The same routes, each `guarded`; see `Route.guarded`. */
+export const guarded = (...routes: Route[]): Route[] => routes.map((r) => ({ ...r, guarded: true }));
