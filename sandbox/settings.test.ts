@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseInstant } from './clock';
+import { serverOptionsFromEnv } from './server';
 import { DEFAULT_SETTINGS, readSandboxSettings } from './settings';
 
 describe('readSandboxSettings', () => {
@@ -13,6 +14,9 @@ describe('readSandboxSettings', () => {
       SANDBOX_APP_LATEST_VERSION: '1.2.0',
       SANDBOX_APP_FORCE_UPDATE: 'true',
       SANDBOX_TIME_ZONE: 'UTC',
+      SANDBOX_SOURCE_CODE_LIMIT: '7',
+      SANDBOX_SOURCE_CODE_WINDOW_MINUTES: '30',
+      SANDBOX_REFUSAL_PAUSE_MS: '0',
     });
     expect(read).toMatchObject({
       demo: { mobile: '9000000001', mpin: '9999', password: 'demo1234' },
@@ -20,7 +24,14 @@ describe('readSandboxSettings', () => {
       attempts: { limit: 3 },
       appVersions: { latestVersion: '1.2.0', forceUpdate: true },
       timeZone: 'UTC',
+      codes: { perHour: 5, perDay: 10, wrongPerDay: 20, sourceLimit: 7, sourceWindowMs: 1_800_000 },
+      refusalPauseMs: 0,
     });
+  });
+
+  it('pauses before refusals in a served sandbox unless told otherwise', () => {
+    expect(serverOptionsFromEnv({}).settings?.refusalPauseMs).toBe(200);
+    expect(serverOptionsFromEnv({ SANDBOX_REFUSAL_PAUSE_MS: '0' }).settings?.refusalPauseMs).toBe(0);
   });
 
   it.each([
@@ -34,6 +45,8 @@ describe('readSandboxSettings', () => {
     ['SANDBOX_APP_UPDATE_URL', 'http://plain.example'],
     ['SANDBOX_TIME_ZONE', 'Mars/Olympus'],
     ['SANDBOX_UPI_PAYEE', 'no-at-sign'],
+    ['SANDBOX_CODE_WRONG_LIMIT', '0'],
+    ['SANDBOX_REFUSAL_PAUSE_MS', '-1'],
   ])('refuses %s=%s, naming the variable', (name, value) => {
     expect(() => readSandboxSettings({ [name]: value })).toThrow(name);
   });
