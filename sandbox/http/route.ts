@@ -51,6 +51,3 @@ export function repeatableRoute<N extends EndpointName, S extends z.ZodType>(
 ): Route {
   return { name, schema, handle: handle as Route['handle'], repeatable: true };
 }
-
-/** The same routes, each `guarded`; see `Route.guarded`. */
-export const guarded = (...routes: Route[]): Route[] => routes.map((r) => ({ ...r, guarded: true }));

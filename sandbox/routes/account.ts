@@ -27,7 +27,7 @@ import { hashSecret } from '../auth/hashing';
 import { LOGIN_ENDED, openLogin, openPin, requireLogin, type Session } from '../auth/session';
 import type { SandboxDeps } from '../context';
 import { accept, Code, refuse } from '../http/envelope';
-import { guarded, route } from '../http/route';
+import { route } from '../http/route';
 import { findUserById, findUserByMobile } from '../users';
 import { banners } from './signin';
 
@@ -83,103 +83,99 @@ function verifySecret(
 const isReset = (r: CodeRequest) => r.purpose === 'reset_password' || r.purpose === 'reset_mpin';
 
 export const accountRoutes = [
-  ...guarded(
-    // Every check that costs nothing comes before the two secrets are hashed, and the source's claim before the number
-    // is looked up, so a flood from one address can neither keep the server hashing nor list registered numbers.
-    route('RegisterOtpNew', RegisterOtpNewSchema, async (input, deps, _caller, { source }) => {
-      const problem = registrationProblem(input);
-      if (problem) return refuse(Code.refused, problem);
-      const claimed = claimCodeRequest(deps, source);
-      if (claimed) return claimed;
-      if (findUserByMobile(deps.db, input.MobileNo)) return refuse(Code.refused, ALREADY_REGISTERED);
-      const held = newCodeRefusal(deps, input.MobileNo, 'register');
-      if (held) return held;
-      const [password_hash, mpin_hash] = await Promise.all([hashSecret(input.Password), hashSecret(input.Mpin)]);
-      const pending: PendingAccount = { name: input.Name.trim(), password_hash, mpin_hash };
-      return sent(issueCode(deps, { purpose: 'register', mobile: input.MobileNo, userId: null, pending }));
-    }),
+  // Every check that costs nothing comes before the two secrets are hashed, and the source's claim before the number
+  // is looked up, so a flood from one address can neither keep the server hashing nor list registered numbers.
+  route('RegisterOtpNew', RegisterOtpNewSchema, async (input, deps, _caller, { source }) => {
+    const problem = registrationProblem(input);
+    if (problem) return refuse(Code.refused, problem);
+    const claimed = claimCodeRequest(deps, source);
+    if (claimed) return claimed;
+    if (findUserByMobile(deps.db, input.MobileNo)) return refuse(Code.refused, ALREADY_REGISTERED);
+    const held = newCodeRefusal(deps, input.MobileNo, 'register');
+    if (held) return held;
+    const [password_hash, mpin_hash] = await Promise.all([hashSecret(input.Password), hashSecret(input.Mpin)]);
+    const pending: PendingAccount = { name: input.Name.trim(), password_hash, mpin_hash };
+    return sent(issueCode(deps, { purpose: 'register', mobile: input.MobileNo, userId: null, pending }));
+  }),
 
-    route('RegisterOtpResend', OtpResendSchema, (input, deps, _caller, { source }) =>
-      resent(claimCodeRequest(deps, source) ?? resendCode(deps, input.requestId, (r) => r.purpose === 'register')),
+  route('RegisterOtpResend', OtpResendSchema, (input, deps, _caller, { source }) =>
+    resent(claimCodeRequest(deps, source) ?? resendCode(deps, input.requestId, (r) => r.purpose === 'register')),
+  ),
+
+  // The account exists only from here: a code that is never verified leaves nothing behind but the request.
+  route('RegisterOtpVerify', RegisterOtpVerifySchema, (input, deps) =>
+    useCode(
+      deps,
+      input.requestId,
+      input.otp,
+      (r) => r.purpose === 'register',
+      (r) => {
+        if (findUserByMobile(deps.db, r.mobile)) return refuse(Code.refused, ALREADY_REGISTERED);
+        const pending = JSON.parse(r.pending_json ?? 'null') as PendingAccount | null;
+        if (!pending) return refuse(Code.refused, 'This registration is incomplete. Please register again.');
+        const userId = createAccount(deps.db, r.mobile, pending, deps.clock.now());
+        const user_token = openLogin(deps, userId, null);
+        const login = requireLogin(deps, user_token);
+        if (!login.ok) return login.refusal;
+        const record: RegisteredRecord = {
+          user_token,
+          Name: pending.name,
+          MobileNo: r.mobile,
+          NotificationEnabled: true,
+          pin_token: openPin(deps, login.value, null),
+          banners: banners(deps),
+        };
+        return accept(record, 'Registration successful.');
+      },
     ),
+  ),
 
-    // The account exists only from here: a code that is never verified leaves nothing behind but the request.
-    route('RegisterOtpVerify', RegisterOtpVerifySchema, (input, deps) =>
-      useCode(
-        deps,
-        input.requestId,
-        input.otp,
-        (r) => r.purpose === 'register',
-        (r) => {
-          if (findUserByMobile(deps.db, r.mobile)) return refuse(Code.refused, ALREADY_REGISTERED);
-          const pending = JSON.parse(r.pending_json ?? 'null') as PendingAccount | null;
-          if (!pending) return refuse(Code.refused, 'This registration is incomplete. Please register again.');
-          const userId = createAccount(deps.db, r.mobile, pending, deps.clock.now());
-          const user_token = openLogin(deps, userId, null);
-          const login = requireLogin(deps, user_token);
-          if (!login.ok) return login.refusal;
-          const record: RegisteredRecord = {
-            user_token,
-            Name: pending.name,
-            MobileNo: r.mobile,
-            NotificationEnabled: true,
-            pin_token: openPin(deps, login.value, null),
-            banners: banners(deps),
-          };
-          return accept(record, 'Registration successful.');
-        },
-      ),
+  route('ForgetOtpNew', ForgetOtpNewSchema, (input, deps, _caller, { source }) => {
+    const purpose = sendTypePurpose('forget', input.SendType);
+    if (!purpose) return refuse(Code.malformed, BAD_SEND_TYPE);
+    const claimed = claimCodeRequest(deps, source);
+    if (claimed) return claimed;
+    const user = findUserByMobile(deps.db, input.MobileNo);
+    if (!user) return refuse(Code.refused, NO_ACCOUNT);
+    return sent(issueCode(deps, { purpose, mobile: user.mobile, userId: user.id }));
+  }),
+
+  route('ForgetOtpResend', OtpResendSchema, (input, deps, _caller, { source }) =>
+    resent(claimCodeRequest(deps, source) ?? resendCode(deps, input.requestId, isReset)),
+  ),
+
+  route('ForgetPasswordVerify', SecretVerifySchema, (input, deps) => verifySecret(deps, input, 'reset_password', null)),
+
+  route('ForgetMpinVerify', SecretVerifySchema, (input, deps) => verifySecret(deps, input, 'reset_mpin', null)),
+
+  route('UserOtpGenerate', UserOtpGenerateSchema, (input, deps, session, { source }) => {
+    const purpose = sendTypePurpose('user', input.SendType);
+    if (!purpose) return refuse(Code.malformed, BAD_SEND_TYPE);
+    const claimed = claimCodeRequest(deps, source);
+    if (claimed) return claimed;
+    const user = findUserById(deps.db, session.userId);
+    if (!user) return refuse(Code.loginEnded, LOGIN_ENDED);
+    if (input.MobileNo !== user.mobile) return refuse(Code.refused, NOT_YOURS);
+    return sent(issueCode(deps, { purpose, mobile: user.mobile, userId: user.id }));
+  }),
+
+  route('UserOtpResend', UserOtpResendSchema, (input, deps, session, { source }) =>
+    resent(
+      claimCodeRequest(deps, source) ??
+        resendCode(
+          deps,
+          input.requestId,
+          (r) => r.user_id === session.userId && (r.purpose === 'change_password' || r.purpose === 'change_mpin'),
+        ),
     ),
+  ),
 
-    route('ForgetOtpNew', ForgetOtpNewSchema, (input, deps, _caller, { source }) => {
-      const purpose = sendTypePurpose('forget', input.SendType);
-      if (!purpose) return refuse(Code.malformed, BAD_SEND_TYPE);
-      const claimed = claimCodeRequest(deps, source);
-      if (claimed) return claimed;
-      const user = findUserByMobile(deps.db, input.MobileNo);
-      if (!user) return refuse(Code.refused, NO_ACCOUNT);
-      return sent(issueCode(deps, { purpose, mobile: user.mobile, userId: user.id }));
-    }),
+  route('ChangePassword', UserSecretVerifySchema, (input, deps, session) =>
+    verifySecret(deps, input, 'change_password', session),
+  ),
 
-    route('ForgetOtpResend', OtpResendSchema, (input, deps, _caller, { source }) =>
-      resent(claimCodeRequest(deps, source) ?? resendCode(deps, input.requestId, isReset)),
-    ),
-
-    route('ForgetPasswordVerify', SecretVerifySchema, (input, deps) =>
-      verifySecret(deps, input, 'reset_password', null),
-    ),
-
-    route('ForgetMpinVerify', SecretVerifySchema, (input, deps) => verifySecret(deps, input, 'reset_mpin', null)),
-
-    route('UserOtpGenerate', UserOtpGenerateSchema, (input, deps, session, { source }) => {
-      const purpose = sendTypePurpose('user', input.SendType);
-      if (!purpose) return refuse(Code.malformed, BAD_SEND_TYPE);
-      const claimed = claimCodeRequest(deps, source);
-      if (claimed) return claimed;
-      const user = findUserById(deps.db, session.userId);
-      if (!user) return refuse(Code.loginEnded, LOGIN_ENDED);
-      if (input.MobileNo !== user.mobile) return refuse(Code.refused, NOT_YOURS);
-      return sent(issueCode(deps, { purpose, mobile: user.mobile, userId: user.id }));
-    }),
-
-    route('UserOtpResend', UserOtpResendSchema, (input, deps, session, { source }) =>
-      resent(
-        claimCodeRequest(deps, source) ??
-          resendCode(
-            deps,
-            input.requestId,
-            (r) => r.user_id === session.userId && (r.purpose === 'change_password' || r.purpose === 'change_mpin'),
-          ),
-      ),
-    ),
-
-    route('ChangePassword', UserSecretVerifySchema, (input, deps, session) =>
-      verifySecret(deps, input, 'change_password', session),
-    ),
-
-    route('UpdateMPin', UserSecretVerifySchema, (input, deps, session) =>
-      verifySecret(deps, input, 'change_mpin', session),
-    ),
+  route('UpdateMPin', UserSecretVerifySchema, (input, deps, session) =>
+    verifySecret(deps, input, 'change_mpin', session),
   ),
 
   route('SetNotificationStatus', TokenPairSchema, (_input, { db }, session) => {

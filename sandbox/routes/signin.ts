@@ -7,7 +7,7 @@ import { LOGIN_ENDED, openLogin, openPin, revoke } from '../auth/session';
 import type { SandboxDeps } from '../context';
 import { sql } from '../db/statements';
 import { accept, Code, refuse } from '../http/envelope';
-import { guarded, route } from '../http/route';
+import { route } from '../http/route';
 import { findUserById, findUserByMobile } from '../users';
 import { UNKNOWN_OPERATOR } from './landing';
 
@@ -32,42 +32,40 @@ export function banners(deps: SandboxDeps): Banner[] {
 }
 
 export const signinRoutes = [
-  ...guarded(
-    route('Login', LoginSchema, async (input, deps, _caller, { source }) => {
-      if (input.AdminId !== ADMIN_ID) return refuse(Code.malformed, UNKNOWN_OPERATOR);
-      const user = findUserByMobile(deps.db, input.UserName);
-      // Unknown numbers are counted and locked like known ones, so the answers do not tell them apart.
-      const refused = await checkSecret(
-        deps,
-        { kind: 'password', subject: input.UserName, source },
-        () => (user ? verifySecret(input.Password, user.password_hash) : verifyDecoy(input.Password)),
-        WRONG_PASSWORD,
-      );
-      if (refused) return refused;
-      if (!user) return refuse(Code.refused, WRONG_PASSWORD);
-      const record: LoginRecord = {
-        user_token: openLogin(deps, user.id, input.TokenValue),
-        Name: user.name,
-        MobileNo: user.mobile,
-        NotificationEnabled: user.notification_enabled === 1,
-      };
-      return accept(record, 'Login successful');
-    }),
+  route('Login', LoginSchema, async (input, deps, _caller, { source }) => {
+    if (input.AdminId !== ADMIN_ID) return refuse(Code.malformed, UNKNOWN_OPERATOR);
+    const user = findUserByMobile(deps.db, input.UserName);
+    // Unknown numbers are counted and locked like known ones, so the answers do not tell them apart.
+    const refused = await checkSecret(
+      deps,
+      { kind: 'password', subject: input.UserName, source },
+      () => (user ? verifySecret(input.Password, user.password_hash) : verifyDecoy(input.Password)),
+      WRONG_PASSWORD,
+    );
+    if (refused) return refused;
+    if (!user) return refuse(Code.refused, WRONG_PASSWORD);
+    const record: LoginRecord = {
+      user_token: openLogin(deps, user.id, input.TokenValue),
+      Name: user.name,
+      MobileNo: user.mobile,
+      NotificationEnabled: user.notification_enabled === 1,
+    };
+    return accept(record, 'Login successful');
+  }),
 
-    route('ValidateMpin', ValidateMpinSchema, async (input, deps, login, { source }) => {
-      const user = findUserById(deps.db, login.userId);
-      if (!user) return refuse(Code.loginEnded, LOGIN_ENDED);
-      const refused = await checkSecret(
-        deps,
-        { kind: 'mpin', subject: String(user.id), source },
-        () => verifySecret(input.Mpin, user.mpin_hash),
-        'Invalid M-Pin',
-      );
-      if (refused) return refused;
-      const record: PinRecord = { pin_token: openPin(deps, login, input.TokenValue), banners: banners(deps) };
-      return accept(record, 'M-Pin verified');
-    }),
-  ),
+  route('ValidateMpin', ValidateMpinSchema, async (input, deps, login, { source }) => {
+    const user = findUserById(deps.db, login.userId);
+    if (!user) return refuse(Code.loginEnded, LOGIN_ENDED);
+    const refused = await checkSecret(
+      deps,
+      { kind: 'mpin', subject: String(user.id), source },
+      () => verifySecret(input.Mpin, user.mpin_hash),
+      'Invalid M-Pin',
+    );
+    if (refused) return refused;
+    const record: PinRecord = { pin_token: openPin(deps, login, input.TokenValue), banners: banners(deps) };
+    return accept(record, 'M-Pin verified');
+  }),
 
   route('ClearLoginSession', TokenFormSchema, (input, deps) => {
     revoke(deps, 'pin', input.pin_token);
