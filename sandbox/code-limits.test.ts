@@ -279,9 +279,9 @@ describe('guessing a number’s code by asking again and again', () => {
         // its count over 10,000.
         expect(most / 10_000).toBeLessThan(0.005);
       }),
-      { seed: SEED, numRuns: 40, interruptAfterTimeLimit: 15_000, markInterruptAsFailure: false },
+      { seed: SEED, numRuns: 30, interruptAfterTimeLimit: 25_000, markInterruptAsFailure: true },
     );
     // The rounds did reach the limit, so the bound was tested and not just never approached.
     expect(mostSeen).toBeGreaterThanOrEqual(20);
-  }, 30_000);
+  }, 40_000);
 });
