@@ -19,7 +19,8 @@ export default defineConfig({
   reporter: [['list']],
   projects: [
     { name: '390', use: { ...PHONE } },
-    { name: '360', use: { ...NARROW_PHONE } },
+    // A second brand changes colours and names, not the layout: its journey runs at one width.
+    { name: '360', use: { ...NARROW_PHONE }, testIgnore: '**/brand.e2e.ts' },
   ],
   use: {
     browserName: 'chromium',

@@ -1,8 +1,10 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { brandPlugin } from './scripts/brand/vite-plugin.ts';
 import { contentSecurityPolicy, REFERRER_POLICY } from './src/core/security.ts';
 import { readSettings } from './src/core/settings.ts';
 
@@ -52,7 +54,7 @@ function eagerEntry(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [preact(), securityMeta(), eagerEntry()],
+  plugins: [preact(), brandPlugin(fileURLToPath(new URL('.', import.meta.url))), securityMeta(), eagerEntry()],
   build: {
     outDir: 'dist',
     target: 'es2020',

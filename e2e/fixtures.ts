@@ -63,9 +63,9 @@ function witness(page: Page): Witness {
   return w;
 }
 
-function requireBuild() {
-  if (!existsSync(join(DIST_DIR, 'index.html'))) {
-    throw new Error('No built client in dist/: run `npx vite build` first (`npm run test:e2e` does).');
+function requireBuild(dir: string) {
+  if (!existsSync(join(dir, 'index.html'))) {
+    throw new Error(`No built client in ${dir}: run \`npx vite build\` first (\`npm run test:e2e\` does).`);
   }
 }
 
@@ -80,7 +80,7 @@ export const test = base.extend<{ witness: Witness; a11y: A11yWatch; csp: CspWat
   sandbox: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern.
     async ({}, use) => {
-      requireBuild();
+      requireBuild(DIST_DIR);
       const options = serverOptionsFromEnv(process.env);
       const running: RunningServer = await startServer({
         ...options,
@@ -151,17 +151,27 @@ export interface Operator extends Sandbox {
  * Kolkata). Each test gets a fresh sandbox, so balances and declared results never leak between tests; results
  * come only from the console (no auto-draw). The phone shares the operator's zone and date.
  */
-export const operatorTest = test.extend<{ operatorAt: string; operator: Operator }>({
+export const operatorTest = test.extend<{ operatorAt: string; siteDir: string; operator: Operator }>({
   operatorAt: ['2025-01-15T11:00:00+05:30', { option: true }],
+  // The built client the sandbox serves: dist/, or another build such as another brand's.
+  siteDir: [DIST_DIR, { option: true }],
   timezoneId: DEFAULT_SETTINGS.timeZone,
-  operator: async ({ operatorAt }, use) => {
-    requireBuild();
+  operator: async ({ operatorAt, siteDir }, use) => {
+    requireBuild(siteDir);
     // A file, not :memory:, so that the console can open the same database beside the server.
     const dir = mkdtempSync(join(tmpdir(), 'orvanta-e2e-'));
     const dbPath = join(dir, 'sandbox.db');
     const clock = manualClock(parseInstant(operatorAt));
     const settings = DEFAULT_SETTINGS;
-    const running = await startServer({ port: 0, host: '127.0.0.1', dbPath, clock, settings, log: false });
+    const running = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      dbPath,
+      clock,
+      settings,
+      log: false,
+      distDir: siteDir,
+    });
     let db: Database.Database | undefined;
     const run = (...args: string[]): ConsoleRun => {
       db ??= openDatabaseFile(dbPath);

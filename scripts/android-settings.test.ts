@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { versionCodeOf, withLauncherBackground, withManifestSettings, withVersion } from './android-settings';
+import {
+  versionCodeOf,
+  withApplicationId,
+  withAppStrings,
+  withLauncherBackground,
+  withManifestSettings,
+  withVersion,
+} from './android-settings';
 
 // The lines of the generated project these edits work on, as `cap add android` writes them.
 const GRADLE = `    defaultConfig {
@@ -14,6 +21,12 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
     </application>
     <uses-permission android:name="android.permission.INTERNET" />
 </manifest>`;
+const STRINGS = `<resources>
+    <string name="app_name">Orvanta</string>
+    <string name="title_activity_main">Orvanta</string>
+    <string name="package_name">com.orvanta.app</string>
+    <string name="custom_url_scheme">com.orvanta.app</string>
+</resources>`;
 
 describe('Android settings', () => {
   it.each([
@@ -48,5 +61,33 @@ describe('Android settings', () => {
     expect(() => withVersion('defaultConfig {}', '1.0.0')).toThrow('versionCode');
     expect(() => withManifestSettings('<manifest><application></application></manifest>')).toThrow('allowBackup');
     expect(() => withLauncherBackground('<resources/>', '#000000')).toThrow('launcher background');
+  });
+
+  it('names the app and gives it the brand’s id, again and again for another brand', () => {
+    const strings = withAppStrings(STRINGS, 'Marigold Play', 'com.example.marigold');
+    expect(strings).toContain('<string name="app_name">Marigold Play</string>');
+    expect(strings).toContain('<string name="title_activity_main">Marigold Play</string>');
+    expect(strings).toContain('<string name="package_name">com.example.marigold</string>');
+    expect(strings).toContain('<string name="custom_url_scheme">com.example.marigold</string>');
+    expect(
+      withAppStrings(withAppStrings(STRINGS, 'Other', 'com.other.app'), 'Marigold Play', 'com.example.marigold'),
+    ).toBe(strings);
+    const gradle = withApplicationId(GRADLE, 'com.example.marigold');
+    expect(gradle).toContain('applicationId "com.example.marigold"');
+    expect(withApplicationId(gradle, 'com.example.marigold')).toBe(gradle);
+  });
+
+  it.each<[string, string]>([
+    ["Lucky's", "Lucky\\'s"],
+    ['Say "win"', 'Say \\"win\\"'],
+    ['@home', '\\@home'],
+    ['Win $5 & more', 'Win $5 &amp; more'],
+  ])('writes the name %j as Android reads it: %s', (name, written) => {
+    expect(withAppStrings(STRINGS, name, 'com.x.app')).toContain(`<string name="app_name">${written}</string>`);
+  });
+
+  it('fails on a project without the strings it names', () => {
+    expect(() => withAppStrings('<resources/>', 'A', 'com.a.b')).toThrow('app_name string');
+    expect(() => withApplicationId('defaultConfig {}', 'com.a.b')).toThrow('applicationId');
   });
 });

@@ -57,3 +57,30 @@ export function withLauncherBackground(xml: string, color: string): string {
     'launcher background colour',
   );
 }
+
+/** The app/build.gradle with the brand's application id; the code's namespace stays as the project was made. */
+export function withApplicationId(gradle: string, appId: string): string {
+  return replaceOnce(gradle, /applicationId "[^"]*"/, `applicationId "${appId}"`, 'applicationId line');
+}
+
+// Android reads a quote or a backslash in a string resource as markup of its own.
+const resourceText = (text: string) =>
+  text
+    .replace(/[\\'"@?]/g, (c) => `\\${c}`)
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;');
+
+/** strings.xml with the brand's name under the icon and its id where the template put the app id. */
+export function withAppStrings(xml: string, name: string, appId: string): string {
+  const set = (text: string, key: string, value: string) =>
+    replaceOnce(
+      text,
+      new RegExp(`(<string name="${key}">)[^<]*(</string>)`),
+      `$1${value.replace(/\$/g, '$$$$')}$2`,
+      `${key} string`,
+    );
+  let x = set(xml, 'app_name', resourceText(name));
+  x = set(x, 'title_activity_main', resourceText(name));
+  x = set(x, 'package_name', appId);
+  return set(x, 'custom_url_scheme', appId);
+}

@@ -10,7 +10,8 @@ afterEach(() => {
   for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
 });
 
-function project(files: Record<string, number>): string {
+/** Files with their modification times; a build says which brand it was made for, `orvanta` unless given. */
+function project(files: Record<string, number>, built = 'orvanta'): string {
   const root = mkdtempSync(join(tmpdir(), 'orvanta-start-'));
   dirs.push(root);
   for (const [path, mtime] of Object.entries(files)) {
@@ -19,6 +20,7 @@ function project(files: Record<string, number>): string {
     writeFileSync(full, '');
     utimesSync(full, mtime, mtime);
   }
+  if (files['dist/index.html']) writeFileSync(join(root, 'dist', '.brand'), `${built}\n`);
   return root;
 }
 
@@ -28,8 +30,15 @@ describe('needsBuild', () => {
     ['a build newer than every source', { 'index.html': 100, 'src/app/boot.ts': 200, 'dist/index.html': 300 }, false],
     ['a source file changed after the build', { 'src/app/deep/screen.tsx': 400, 'dist/index.html': 300 }, true],
     ['index.html changed after the build', { 'index.html': 400, 'src/a.ts': 100, 'dist/index.html': 300 }, true],
+    ['a brand changed after the build', { 'brands/x/brand.json': 400, 'dist/index.html': 300 }, true],
   ])('%s: %s', (_label, files, expected) => {
-    expect(needsBuild(project(files))).toBe(expected);
+    expect(needsBuild(project(files), 'orvanta')).toBe(expected);
+  });
+
+  it('builds again for another brand than the build was made for, however new the build', () => {
+    const root = project({ 'src/a.ts': 100, 'dist/index.html': 300 }, 'sample');
+    expect(needsBuild(root, 'sample')).toBe(false);
+    expect(needsBuild(root, 'orvanta')).toBe(true);
   });
 });
 

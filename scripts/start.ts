@@ -6,9 +6,11 @@ import { pathToFileURL } from 'node:url';
 import { ROOT } from '../sandbox/paths';
 import { closeOnSignal, serverOptionsFromEnv, startServer } from '../sandbox/server';
 import { DEFAULT_SETTINGS, type SandboxSettings } from '../sandbox/settings';
+import { readBrand } from './brand/load';
+import { builtBrand } from './brand/vite-plugin';
 
 /** What the build is made from: a change to any of these makes `dist/` stale. */
-const SOURCES = ['src', 'index.html', 'public', 'vite.config.ts'];
+const SOURCES = ['src', 'index.html', 'public', 'brands', 'scripts/brand', 'vite.config.ts'];
 
 /** The newest modification time of a file, or of any file under a folder; 0 when there is none. */
 function newestChange(path: string): number {
@@ -22,8 +24,9 @@ function newestChange(path: string): number {
   return readdirSync(path).reduce((newest, entry) => Math.max(newest, newestChange(join(path, entry))), 0);
 }
 
-/** True when `dist/index.html` is missing or older than any source of the build. */
-export function needsBuild(root: string): boolean {
+/** True when `dist/` holds no build of `brand`, or one older than any source of the build. */
+export function needsBuild(root: string, brand: string): boolean {
+  if (builtBrand(join(root, 'dist')) !== brand) return true;
   const built = newestChange(join(root, 'dist', 'index.html'));
   if (built === 0) return true;
   return SOURCES.some((source) => newestChange(join(root, source)) > built);
@@ -41,7 +44,8 @@ export function demoAccountLines(env: Record<string, string | undefined>, demo: 
 }
 
 async function main(): Promise<void> {
-  if (needsBuild(ROOT)) {
+  const { id, brand } = readBrand(ROOT, process.env);
+  if (needsBuild(ROOT, id)) {
     console.log('Building the client (npx vite build)...');
     const build = spawnSync('npx', ['vite', 'build'], { cwd: ROOT, stdio: 'inherit' });
     if (build.status !== 0) {
@@ -52,7 +56,7 @@ async function main(): Promise<void> {
   const options = serverOptionsFromEnv(process.env);
   const running = await startServer(options);
   closeOnSignal(running);
-  console.log(`\nOrvanta is running on ${running.url}\n`);
+  console.log(`\n${brand.name} is running on ${running.url}\n`);
   for (const line of demoAccountLines(process.env, options.settings?.demo ?? DEFAULT_SETTINGS.demo)) console.log(line);
   if (running.drawnAtStart) console.log(`\n${running.drawnAtStart}`);
   console.log(`\nDatabase: ${options.dbPath}. Stop with Ctrl-C.`);

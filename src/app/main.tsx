@@ -4,6 +4,8 @@ import { createRuntime } from '../core/runtime';
 import { readSettings } from '../core/settings';
 import { webPlatform } from '../platform/web';
 import { App } from './App';
+// The brand's colours first: theme.css reads them.
+import 'virtual:brand.css';
 import '../core/shell/theme.css';
 
 // The native shell announces itself before the page runs; a browser never loads the native adapters.

@@ -1,10 +1,17 @@
-/** The brand mark, drawn inline so the first screen needs no image request. */
+import { mark, name } from 'virtual:brand';
+
+/** The brand's mark, drawn inline so the first screen needs no image request. */
 export function Logo({ size = 96 }: { size?: number }) {
   return (
-    <svg class="logo" width={size} height={size} viewBox="0 0 96 96" role="img" aria-label="Orvanta">
-      <circle cx="48" cy="48" r="46" fill="var(--brand)" />
-      <circle cx="48" cy="48" r="30" fill="none" stroke="var(--accent)" stroke-width="8" />
-      <circle cx="48" cy="48" r="10" fill="var(--accent)" />
-    </svg>
+    <svg
+      class="logo"
+      width={size}
+      height={size}
+      viewBox={mark.viewBox}
+      role="img"
+      aria-label={name}
+      // The brand folder's own drawing, which the build checked holds nothing that runs (scripts/brand/logo.ts).
+      dangerouslySetInnerHTML={{ __html: mark.body }}
+    />
   );
 }

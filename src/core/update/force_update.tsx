@@ -1,3 +1,4 @@
+import { name } from 'virtual:brand';
 import { useSignal } from '@preact/signals';
 import { onBackKey } from '../screen/back';
 import { useScreen } from '../screen/context';
@@ -23,7 +24,7 @@ function ForceUpdate() {
     <main class="force-update">
       <Logo />
       <h1>Update Required</h1>
-      <p>You're using an older version of Orvanta. Please update to continue.</p>
+      <p>You're using an older version of {name}. Please update to continue.</p>
       <button type="button" id="btnUpdateNow" class="btn btn-primary btn-block" onClick={update}>
         Update Now
       </button>
