@@ -1,10 +1,11 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { brandPlugin } from './scripts/brand/vite-plugin.ts';
+import { prerenderFirstScreens, STARTS_APP } from './scripts/prerender/plugin.ts';
 import { contentSecurityPolicy, REFERRER_POLICY } from './src/core/security.ts';
 import { readSettings } from './src/core/settings.ts';
 
@@ -33,9 +34,10 @@ function securityMeta(): Plugin {
 }
 
 /**
- * Nearly all of the entry's functions run while the first screen starts. The hint (a comment the browser's
- * JavaScript engine reads at the top of a file) has them compiled with the file, instead of one by one at their
- * first call, which the first render would otherwise wait on.
+ * Nearly all of the functions of the entry and of the app it starts run while the first screen starts. The hint (a
+ * comment the browser's JavaScript engine reads at the top of a file) has them compiled with the file, instead of
+ * one by one at their first call, which the first render would otherwise wait on. The hint takes a line of its
+ * own, so the source map, if any, moves down a line with the code.
  */
 function eagerEntry(): Plugin {
   return {
@@ -45,16 +47,26 @@ function eagerEntry(): Plugin {
     // After every other step, since the hint must lead the file and the build puts its preload list first.
     writeBundle(options, bundle) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry || !options.dir) continue;
+        if (chunk.type !== 'chunk' || !options.dir) continue;
+        if (!chunk.isEntry && !chunk.facadeModuleId?.endsWith(STARTS_APP)) continue;
         const file = join(options.dir, chunk.fileName);
         writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+        if (!existsSync(`${file}.map`)) continue;
+        const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { mappings: string };
+        writeFileSync(`${file}.map`, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
       }
     },
   };
 }
 
 export default defineConfig({
-  plugins: [preact(), brandPlugin(fileURLToPath(new URL('.', import.meta.url))), securityMeta(), eagerEntry()],
+  plugins: [
+    preact(),
+    brandPlugin(fileURLToPath(new URL('.', import.meta.url))),
+    securityMeta(),
+    eagerEntry(),
+    prerenderFirstScreens(),
+  ],
   build: {
     outDir: 'dist',
     target: 'es2020',

@@ -27,11 +27,18 @@ export interface Witness {
   screens(): Promise<string[]>;
 }
 
-// Every mounted screen root is noted as it enters the DOM, however briefly it stays.
+// Every mounted screen root is noted as it enters the DOM, however briefly it stays. The page comes with the first
+// screens drawn in it; the one its first script keeps shows, and is noted once the page is parsed.
 const noteScreens = () => {
   const seen: string[] = [];
   (window as unknown as { __screens: string[] }).__screens = seen;
+  let parsed = false;
+  document.addEventListener('DOMContentLoaded', () => {
+    parsed = true;
+    for (const el of document.querySelectorAll('#app > [data-screen]')) seen.push(el.getAttribute('data-screen') ?? '');
+  });
   new MutationObserver((records) => {
+    if (!parsed) return;
     for (const r of records) {
       for (const node of r.addedNodes) {
         if (!(node instanceof Element)) continue;

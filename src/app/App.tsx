@@ -39,6 +39,12 @@ function mountNow(rt: Runtime, name: string, key: number): Mounted | null {
   return { key, name, def, instant: true };
 }
 
+/** The screen the app's first render draws: one that came with the entry and may start, or none (the loader). */
+export function firstScreenDrawn(rt: Runtime): string | null {
+  const name = rt.platform.nav.current() || FALLBACK_SCREEN;
+  return mountNow(rt, name, 0) ? name : null;
+}
+
 /**
  * Follows the history: each move or reload unmounts the screen whole and mounts the next. The screen being left
  * stays on show (taking no taps) until the next one can draw, so a slow link never shows an empty page.
@@ -67,9 +73,21 @@ export function App({ rt }: { rt: Runtime }) {
     });
   }, [route, rt]);
 
-  useEffect(() => {
-    const offNav = rt.platform.nav.onChange((name) => setRoute((r) => ({ name, key: r.key + 1 })));
+  // Listening starts in the render that mounts the first screen, not a frame later: a screen that moves on at
+  // once (landing answered before a late frame) must not be lost. A move made before that is read from the address.
+  useLayoutEffect(() => {
+    const nav = rt.platform.nav;
+    const offNav = nav.onChange((name) => setRoute((r) => ({ name, key: r.key + 1 })));
     const offReload = rt.onReload(() => setRoute((r) => ({ ...r, key: r.key + 1 })));
+    const now = nav.current();
+    setRoute((r) => (r.name === now ? r : { name: now, key: r.key + 1 }));
+    return () => {
+      offNav();
+      offReload();
+    };
+  }, [rt]);
+
+  useEffect(() => {
     // The pressed state comes with the rest of the shell, whoever fetches it.
     let live = true;
     let offPress = () => {};
@@ -78,8 +96,6 @@ export function App({ rt }: { rt: Runtime }) {
     });
     return () => {
       live = false;
-      offNav();
-      offReload();
       offPress();
     };
   }, [rt]);

@@ -11,5 +11,4 @@ export const IN_ENTRY = { loading: loadingScreen, login: loginScreen } as const;
 export const entryScreen = (name: string): ScreenDef | undefined =>
   Object.hasOwn(IN_ENTRY, name) ? IN_ENTRY[name as keyof typeof IN_ENTRY] : undefined;
 
-/** A bad or empty address goes to landing, which routes by the records. */
-export const FALLBACK_SCREEN = 'loading';
+export { FALLBACK_SCREEN } from './fallback';

@@ -35,11 +35,28 @@ function entryClosure(entry: string): Set<string> {
 }
 
 describe('the first screen bundle', () => {
-  const entry = entryClosure('src/app/main.tsx');
+  // The page's first script, which runs before the first paint, and the app it fetches beside it.
+  const first = entryClosure('src/app/main.tsx');
+  const entry = new Set([...first, ...entryClosure('src/app/start.tsx')]);
 
   it('carries landing and login', () => {
     expect(entry).toContain('src/account/landing/loading.tsx');
     expect(entry).toContain('src/account/login/login.tsx');
+  });
+
+  // The first script holds the first paint: none of the app, its framework or its styles beyond the first
+  // screens' may come with it.
+  it.each([
+    'preact',
+    '@preact/signals',
+    'src/app/App.tsx',
+    'src/app/start.tsx',
+    'src/core/runtime.ts',
+    'src/account/landing/loading.tsx',
+    'src/account/login/login.tsx',
+    'src/platform/web.ts',
+  ])('the first script leaves out %s', (path) => {
+    expect(first).not.toContain(path);
   });
 
   // Each of these is fetched after the first frame (or on the first request); a static import would pull it, and

@@ -2,6 +2,7 @@ import type { EndpointName, StatusCodeRule } from '../../contract/endpoints';
 import type { Envelope, GameEnvelope } from '../../contract/envelope';
 import type { TokenPair } from '../../contract/types';
 import type { Platform } from '../platform/types';
+import { withEarly } from './http/early';
 import type { Fields } from './http/encode';
 import type { RequestOptions } from './http/requests';
 import type { Wire } from './http/wire';
@@ -77,7 +78,12 @@ export function createRuntime(platform: Platform, settings: Settings): Runtime {
     user_token: records.loggedInData()?.user_token,
     pin_token: records.mpinLogData()?.pin_token,
   });
-  const deps = { fetch: platform.fetch, timers: platform.timers, bases, timeoutMs: settings.requestTimeoutMs };
+  const deps = {
+    fetch: withEarly(platform.fetch),
+    timers: platform.timers,
+    bases,
+    timeoutMs: settings.requestTimeoutMs,
+  };
   let wire: Wire | null = null;
   const linked = (m: WireModule) => {
     wire ??= m.connectWire(deps);

@@ -1,3 +1,4 @@
+import { screenOfHash } from './address';
 import { type KeyValueStore, type Lifecycle, type Navigation, NotFound, type Platform } from './types';
 
 /** The platform as a plain browser provides it; it reports honestly what a browser lacks. */
@@ -10,8 +11,6 @@ function storage(area: () => Storage): KeyValueStore {
     remove: (key) => area().removeItem(key),
   };
 }
-
-const screenOfHash = (hash: string): string => decodeURIComponent(hash.replace(/^#\/?/, ''));
 
 function hashNavigation(): Navigation {
   const listeners = new Set<(name: string) => void>();

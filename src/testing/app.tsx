@@ -53,7 +53,10 @@ export function mountApp(opts: {
   platform?: Partial<Platform>;
   /** Build settings (`VITE_*`); none by default, as `npm start` builds. */
   env?: Env;
+  /** What the page's first script sends before the app starts, over the same fetch. */
+  boot?: (fetch: HttpFetch) => void;
 }) {
+  opts.boot?.(opts.fetch);
   const nav = new MemoryNavigation(opts.screen ?? '');
   const persistent = storesWith(opts.start ?? {});
   const session = new MemoryStore();

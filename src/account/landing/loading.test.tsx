@@ -1,9 +1,11 @@
 import { waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { KEYS } from '../../core/records/keys';
-import { MASTER, mountApp, type Start, shown, textOf } from '../../testing/app';
+import { readSettings } from '../../core/settings';
+import { MASTER, mountApp, type Start, shown, TEST_ORIGIN, textOf } from '../../testing/app';
 import { useFakeClock } from '../../testing/clock';
 import { type Reply, scriptedFetch } from '../../testing/scripted';
+import { sendLandingEarly } from './request';
 
 const FRESH = { ...MASTER, UserName: 'Orvanta Today', AppIdleTimeout: '120' };
 
@@ -26,6 +28,28 @@ describe('loading', () => {
     expect(landing).toHaveLength(1);
     expect(landing[0]?.json).toEqual({ AdminId: 1 });
     expect(JSON.parse(app.persistent.get(KEYS.master) ?? '')).toEqual(FRESH);
+  });
+
+  it('takes the answer to the request sent at boot, and asks nothing more', async () => {
+    const server = scriptedFetch({ LandingData: { status: true, msg: '', result: FRESH } });
+    const network: string[] = [];
+    const app = mountApp({
+      screen: 'loading',
+      fetch: (url, init) => {
+        network.push(url);
+        return server.fetch(url, init);
+      },
+      boot: (fetch) => sendLandingEarly(fetch, readSettings({}, TEST_ORIGIN)),
+    });
+    await app.waitScreen('login');
+    // One request on the wire, sent before the app started; landing's own ask was answered by it.
+    expect(server.of('LandingData')).toHaveLength(1);
+    expect(network).toEqual([`${TEST_ORIGIN}/api/apis/LandingData`]);
+    expect(JSON.parse(app.persistent.get(KEYS.master) ?? '')).toEqual(FRESH);
+
+    // Taken once: landing shown again asks afresh.
+    app.rt.nav.replace('loading');
+    await waitFor(() => expect(server.of('LandingData')).toHaveLength(2));
   });
 
   it('replaces earlier master data', async () => {

@@ -1,16 +1,16 @@
-import { ADMIN_ID } from '../../../contract/operator';
 import { ask } from '../../core/answer';
 import { defineScreen } from '../../core/screen/define';
 import { routeByRecords } from '../../core/screen/guards';
 import { useStartBeforePaint } from '../../core/screen/useStart';
 import { Logo } from '../../core/shell/Logo';
+import { LANDING_REQUEST } from './request';
 
 const FAILED = 'Something went wrong!';
 
 function Loading() {
   useStartBeforePaint((ctx) =>
-    ask(ctx, 'LandingData', {
-      payload: { AdminId: ADMIN_ID },
+    ask(ctx, LANDING_REQUEST.endpoint, {
+      payload: LANDING_REQUEST.payload,
       fallback: FAILED,
       refusal: FAILED,
       failure: FAILED,

@@ -70,6 +70,8 @@ function Login() {
             inputMode="numeric"
             autoComplete="username"
             placeholder="Enter Mobile No"
+            // Ten at most even before the app has taken the page over; the cut stays for a value set another way.
+            maxLength={10}
             onKeyUp={cut}
             onInput={cut}
           />

@@ -12,8 +12,20 @@ export function storeAppVersion(persistent: KeyValueStore, version: string): voi
   persistent.set(KEYS.appVersion, version);
 }
 
+/** The versions asked for by a screen's start-up: its forced and optional checks share one request. */
+const askedBy = new WeakMap<ScreenCtx, Promise<Published | null>>();
+
 /** The published versions, or null when the request is refused or fails: the user then goes on. */
-export async function fetchVersions(ctx: ScreenCtx): Promise<Published | null> {
+export function fetchVersions(ctx: ScreenCtx): Promise<Published | null> {
+  let asked = askedBy.get(ctx);
+  if (!asked) {
+    asked = askVersions(ctx);
+    askedBy.set(ctx, asked);
+  }
+  return asked;
+}
+
+async function askVersions(ctx: ScreenCtx): Promise<Published | null> {
   try {
     const env = await ctx.scope.guard(ctx.rt.call('AppVersion', {}, { signal: ctx.scope.signal }));
     if (env.status !== true || !env.result || typeof env.result !== 'object') return null;

@@ -166,8 +166,10 @@ describe('optional update notice', () => {
     app.rt.nav.show('mpin');
     await app.waitScreen('mpin');
     await clock.advance(600);
-    await waitFor(() => expect(server.of('AppVersion').length).toBe(before + 2));
+    // The forced and the optional check share one request.
+    await waitFor(() => expect(server.of('AppVersion').length).toBe(before + 1));
     await clock.advance(50);
+    expect(server.of('AppVersion').length).toBe(before + 1);
     expect(notice()).toBeNull();
   });
 
@@ -189,8 +191,9 @@ describe('optional update notice', () => {
   ])('is not offered with %s installed and %s the latest', async (installed, latest) => {
     const { app, server } = onScreen('login', versions('1.0.0', latest, true), installed, { master: true });
     await clock.advance(600);
-    await waitFor(() => expect(server.of('AppVersion')).toHaveLength(2));
+    await waitFor(() => expect(server.of('AppVersion')).toHaveLength(1));
     await clock.advance(50);
+    expect(server.of('AppVersion')).toHaveLength(1);
     expect(notice()).toBeNull();
     expect(app.current()).toBe('login');
     expect(app.session.get(SESSION_KEYS.notified)).toBeNull();

@@ -1,0 +1,11 @@
+import { ADMIN_ID } from '../../../contract/operator';
+import { sendEarly } from '../../core/http/early';
+import { jsonBody } from '../../core/http/encode';
+import { basesOf, type Settings } from '../../core/settings';
+
+/** Landing's one request: sent by landing, or already at boot when the app starts on landing. */
+export const LANDING_REQUEST = { endpoint: 'LandingData', payload: { AdminId: ADMIN_ID } } as const;
+
+/** Sends landing's request before the app has started; landing's own ask takes its answer. */
+export const sendLandingEarly = (fetch: Parameters<typeof sendEarly>[0], settings: Settings): void =>
+  sendEarly(fetch, basesOf(settings).apiUrl + LANDING_REQUEST.endpoint, jsonBody(LANDING_REQUEST.payload));
