@@ -1,6 +1,7 @@
 /**
- * `npm run bench`: the size of what the first screen and each screen family load, and the time to a usable
- * sign-in screen on a CPU slowed four times, beside a static page with the same markup and CSS.
+ * `npm run bench`: the size of what the first screen and each screen family load, and the time to a usable and to
+ * a wired sign-in screen on a CPU slowed four times, beside a static page of the login screen as the build draws
+ * it (its markup and its stylesheets, no script), and beside the same build with login drawn by script.
  * Figures are compared within one run only; nothing here passes or fails a build.
  */
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -20,6 +21,8 @@ const BUDGET = { firstScreenGz: 40 * KB, familyGz: 20 * KB };
 const CPU_SLOWDOWN = 4;
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS) || 9);
 const STATIC_PAGE = 'login-static.html';
+/** The same build with no screen drawn into its page: the app draws login itself, as it did before the build did. */
+const SCRIPTED_PAGE = 'login-scripted.html';
 
 /** BENCH_PROFILE=0 leaves out the traced openings. */
 const PROFILE = process.env.BENCH_PROFILE !== '0';
@@ -44,9 +47,41 @@ const CASES: readonly Case[] = [
   { name: 'app, first start', path: '/', stored: false, slow: false },
   { name: 'app, master data stored', path: '/#/login', stored: true, slow: false },
   { name: 'static page', path: `/${STATIC_PAGE}`, stored: false, slow: false },
+  { name: 'app, login drawn by script', path: `/${SCRIPTED_PAGE}#/login`, stored: true, slow: false },
   { name: 'app, master data stored, slow network', path: '/#/login', stored: true, slow: true },
   { name: 'static page, slow network', path: `/${STATIC_PAGE}`, stored: false, slow: true },
+  { name: 'app, login drawn by script, slow network', path: `/${SCRIPTED_PAGE}#/login`, stored: true, slow: true },
 ];
+const isStatic = (c: Case) => c.name.startsWith('static');
+
+/**
+ * The static page and the scripted twin, made from the built index.html in a page that runs no script: login alone
+ * with no script or preload (only the stylesheets the page links), or the page with no screen drawn into it.
+ */
+async function pagesFromBuild(browser: Browser, url: string): Promise<{ staticPage: string; scripted: string }> {
+  const context = await browser.newContext({ javaScriptEnabled: false });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    const of = (kind: 'static' | 'scripted') =>
+      page.evaluate((k) => {
+        const doc = document.documentElement.cloneNode(true) as HTMLElement;
+        const app = doc.querySelector('#app');
+        if (!app?.querySelector(':scope > [data-screen="login"]')) throw new Error('the built page holds no login');
+        if (k === 'static') {
+          for (const el of doc.querySelectorAll('script, link[rel="modulepreload"]')) el.remove();
+          for (const el of [...app.children]) if (el.getAttribute('data-screen') !== 'login') el.remove();
+        } else {
+          for (const el of [...app.children]) if (el.id !== 'screen-loading') el.remove();
+        }
+        app.removeAttribute('data-prerendered');
+        return `<!doctype html>\n${doc.outerHTML}`;
+      }, kind);
+    return { staticPage: await of('static'), scripted: await of('scripted') };
+  } finally {
+    await context.close();
+  }
+}
 
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
 const ms = (t: number) => `${t.toFixed(0)} ms`;
@@ -68,6 +103,7 @@ async function openLogin(
   trace = false,
 ): Promise<Opened & { breakdown?: StartBreakdown }> {
   const context: BrowserContext = await browser.newContext({ ...PHONE });
+  const unstyled: string[] = [];
   try {
     if (c.stored) {
       await context.addInitScript((text) => {
@@ -76,6 +112,14 @@ async function openLogin(
     }
     await context.addInitScript(PROBE_USABLE);
     const page = await context.newPage();
+    // Every stylesheet the page links must load, or the page is cheaper than it should be.
+    page.on('requestfailed', (r) => {
+      if (r.resourceType() === 'stylesheet') unstyled.push(`${new URL(r.url()).pathname} (${r.failure()?.errorText})`);
+    });
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'stylesheet' && r.status() >= 400)
+        unstyled.push(`${new URL(r.url()).pathname} (${r.status()})`);
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     if (c.slow) {
@@ -84,14 +128,15 @@ async function openLogin(
     }
     // The page says when it is usable; nothing of the bench is evaluated in it before then.
     const open = async () => {
-      const usable = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:usable', timeout: 30_000 });
+      const wired = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:wired', timeout: 30_000 });
       await page.goto(url);
-      await usable;
+      await wired;
     };
     let breakdown: StartBreakdown | undefined;
     if (trace) breakdown = await tracedOpening(cdp, page, open);
     else await open();
     const opened = (await page.evaluate(READ_OPENED)) as Opened;
+    if (unstyled.length > 0) throw new Error(`${c.name}: stylesheets did not load: ${unstyled.join(', ')}`);
     return breakdown ? { ...opened, breakdown } : opened;
   } finally {
     await context.close();
@@ -118,16 +163,13 @@ async function main() {
     await page.goto(`${server.url}/#/loading`);
     await page.locator('[data-screen="login"] #UserName:enabled').waitFor();
     await page.waitForLoadState('networkidle');
-    const rendered = await page.evaluate(() => document.documentElement.outerHTML);
     const masterData = await page.evaluate(() => localStorage.getItem('AdminData'));
     await context.close();
     if (masterData === null) throw new Error('landing stored no master data');
 
-    // The same markup and CSS with no script: what the login screen would cost if it were a plain page.
-    const markup = rendered
-      .replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '')
-      .replace(/<link\b[^>]*rel="modulepreload"[^>]*>/gi, '');
-    writeFileSync(join(site, STATIC_PAGE), `<!doctype html>\n${markup}`);
+    const twins = await pagesFromBuild(browser, `${server.url}/#/login`);
+    writeFileSync(join(site, STATIC_PAGE), twins.staticPage);
+    writeFileSync(join(site, SCRIPTED_PAGE), twins.scripted);
 
     const firstScreens = graph.screens.filter((s) => s.screen === 'loading' || s.screen === 'login');
     const predicted = new Set([...graph.entry, ...firstScreens.flatMap((s) => [...s.needs])]);
@@ -156,23 +198,29 @@ async function main() {
       };
     });
 
-    const times = new Map<string, { usable: number[]; paint: number[] }>(
-      CASES.map((c) => [c.name, { usable: [], paint: [] }]),
+    const times = new Map<string, { usable: number[]; wired: number[]; paint: number[] }>(
+      CASES.map((c) => [c.name, { usable: [], wired: [], paint: [] }]),
     );
     // Per case: the files that had arrived when login was usable (the last round's opening).
     const beforeUsable = new Map<string, string[]>();
+    const loads: number[] = [];
     // One round to warm the browser, then rounds that take the cases in turn, so drift hits all alike.
     for (let round = 0; round <= RUNS; round++) {
+      loads.push(loadavg()[0]!);
       for (const c of CASES) {
         const o = await openLogin(browser, `${server.url}${c.path}`, c, masterData);
         if (!c.slow && c.name.startsWith('app')) beforeUsable.set(c.name, o.beforeUsable);
         if (round === 0) continue;
-        times.get(c.name)!.usable.push(o.usableMs);
-        times.get(c.name)!.paint.push(o.firstPaintMs);
+        const t = times.get(c.name)!;
+        t.usable.push(o.usableMs);
+        t.wired.push(o.wiredMs);
+        t.paint.push(o.firstPaintMs);
       }
     }
-    const staticOf = (c: Case) => median(times.get(c.slow ? 'static page, slow network' : 'static page')!.usable);
-    const staticPaintOf = (c: Case) => median(times.get(c.slow ? 'static page, slow network' : 'static page')!.paint);
+    const medianOf = (name: string, k: 'usable' | 'wired' | 'paint') => median(times.get(name)![k]);
+    const staticName = (c: Case) => (c.slow ? 'static page, slow network' : 'static page');
+    const scriptedName = (c: Case) =>
+      c.slow ? 'app, login drawn by script, slow network' : 'app, login drawn by script';
     const timing = CASES.map((c) => {
       const t = times.get(c.name)!;
       return {
@@ -181,10 +229,14 @@ async function main() {
         medianMs: median(t.usable),
         minMs: Math.min(...t.usable),
         maxMs: Math.max(...t.usable),
-        ratioToStatic: median(t.usable) / staticOf(c),
+        ratioToStatic: median(t.usable) / medianOf(staticName(c), 'usable'),
+        wiredMedianMs: isStatic(c) ? Number.NaN : median(t.wired),
+        wiredRatioToStatic: isStatic(c) ? Number.NaN : median(t.wired) / medianOf(staticName(c), 'usable'),
+        wiredRatioToScripted: isStatic(c) ? Number.NaN : median(t.wired) / medianOf(scriptedName(c), 'wired'),
         firstPaintMedianMs: median(t.paint),
-        firstPaintRatioToStatic: median(t.paint) / staticPaintOf(c),
+        firstPaintRatioToStatic: median(t.paint) / medianOf(staticName(c), 'paint'),
         runsMs: t.usable,
+        wiredRunsMs: t.wired,
         firstPaintRunsMs: t.paint,
       };
     });
@@ -195,6 +247,20 @@ async function main() {
     // What login itself needs: opened at #/login. A first start also fetches what landing's own steps load.
     const { files: needed, gz: neededGz } = neededOf('app, master data stored');
     const firstStartNeeded = neededOf('app, first start');
+
+    // The first round trip: what login needs before it is painted and usable. When the page holds login as built,
+    // that is the page, its stylesheets and the script that holds the first paint; otherwise the entry with what it
+    // imports too, which draws login.
+    const page0 = readFileSync(join(site, 'index.html'), 'utf8');
+    const built = page0.includes('data-screen="login"');
+    const sheets = [...page0.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"/g)].map((m) => m[1]!);
+    const holding = [...page0.matchAll(/<script\b[^>]*\bblocking="render"[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]!);
+    const firstTrip = [
+      '/index.html',
+      ...sheets,
+      ...(built ? holding : [...graph.entry].filter((p) => p.endsWith('.js'))),
+    ].map((p) => graph.size(p));
+    const firstTripGz = firstTrip.reduce((sum, f) => sum + f.gz, 0);
 
     const traced: { case: string; breakdown: StartBreakdown }[] = [];
     if (PROFILE) {
@@ -240,7 +306,19 @@ async function main() {
       ),
     );
 
-    console.log(`\nWhat login needs before it is usable (arrived by the time UserName is usable at #/login, gzip):\n`);
+    const tripHolds = built
+      ? 'the page as built, its stylesheets and the script that holds the first paint'
+      : 'the page, its stylesheets and the entry';
+    console.log(`\nThe first round trip: what login needs to be painted and usable (${tripHolds}):\n`);
+    console.log(
+      table(
+        ['file', 'raw', 'gzip'],
+        firstTrip.map((a) => [a.path, kb(a.raw), kb(a.gz)]),
+      ),
+    );
+    console.log(`\ntogether: ${kb(firstTripGz)} gz`);
+
+    console.log(`\nWhat had arrived by the time login was usable at #/login (gzip):\n`);
     console.log(
       table(
         ['file', 'raw', 'gzip'],
@@ -255,26 +333,34 @@ async function main() {
     );
 
     console.log(
-      `\nTime to a usable login (UserName present and enabled, the app's handlers on it) and to the first paint, ` +
-        `CPU slowed ${CPU_SLOWDOWN}x; the slow network is ${SLOW_NETWORK.latency} ms round trip, ` +
-        `${(SLOW_NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down, for both pages:\n`,
+      `\nTime to a usable login (UserName present and enabled, a tap held or handled), to a wired one (the app's ` +
+        `handlers on it) and to the first paint, CPU slowed ${CPU_SLOWDOWN}x; the slow network is ` +
+        `${SLOW_NETWORK.latency} ms round trip, ${(SLOW_NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down, for ` +
+        `every page; load average ${Math.min(...loads).toFixed(1)} to ${Math.max(...loads).toFixed(1)} over the rounds:\n`,
     );
+    const x = (v: number) => (Number.isFinite(v) ? `${v.toFixed(2)}x` : '-');
     console.log(
       table(
-        ['case', 'usable', 'min', 'max', 'x static', 'first paint', 'x static'],
+        ['case', 'usable', 'min', 'max', 'x static', 'wired', 'x static', 'x by script', 'first paint', 'x static'],
         timing.map((t) => [
           t.case,
           ms(t.medianMs),
           ms(t.minMs),
           ms(t.maxMs),
-          `${t.ratioToStatic.toFixed(2)}x`,
+          x(t.ratioToStatic),
+          Number.isFinite(t.wiredMedianMs) ? ms(t.wiredMedianMs) : '-',
+          x(t.wiredRatioToStatic),
+          x(t.wiredRatioToScripted),
           ms(t.firstPaintMedianMs),
-          `${t.firstPaintRatioToStatic.toFixed(2)}x`,
+          x(t.firstPaintRatioToStatic),
         ]),
+        (i) => i > 0,
       ),
     );
     console.log(
-      '"app, first start" opens / (landing and its LandingData round trip, then login); the stored case opens #/login.',
+      '"app, first start" opens / (landing and its LandingData round trip, then login); the stored cases open ' +
+        '#/login. "login drawn by script": the same build with no screen in its page, so the app draws login ' +
+        'itself as before the build drew it; "x by script" is wired beside it.',
     );
     if (traced.length > 0) {
       console.log('\nWhere the time to a usable login goes, one traced opening each (ms; tracing slows the page):\n');
@@ -308,8 +394,9 @@ async function main() {
         inGraphButNotFetched: notFetched,
       },
       families: familyRows.map((f) => ({ ...f, withinBudget: f.gz < BUDGET.familyGz })),
-      machine: { cpus: cpus().length, model: cpus()[0]?.model ?? 'unknown CPU', loadavg: loadavg() },
+      machine: { cpus: cpus().length, model: cpus()[0]?.model ?? 'unknown CPU', loadavg: loadavg(), roundLoads: loads },
       slowNetwork: SLOW_NETWORK,
+      firstRoundTrip: { files: firstTrip, gz: firstTripGz, pageHoldsLogin: built },
       neededBeforeUsable: { files: needed, gz: neededGz, firstStart: firstStartNeeded },
       timeToUsableLogin: timing,
       traced,

@@ -16,11 +16,14 @@ const KB = 1024;
 interface StartCase {
   case: string;
   ratioToStatic: number;
+  wiredRatioToScripted?: number;
   firstPaintRatioToStatic: number;
 }
 interface Latest {
   at: string;
+  firstRoundTrip?: { gz: number };
   neededBeforeUsable: { gz: number };
+  families?: { family: string; gz: number }[];
   timeToUsableLogin: StartCase[];
   summary?: unknown;
 }
@@ -47,39 +50,66 @@ export interface SummaryLine {
 const read = <T>(path: string): T | null => (existsSync(path) ? (JSON.parse(readFileSync(path, 'utf8')) as T) : null);
 
 function startLines(l: Latest): SummaryLine[] {
+  const find = (name: string) => l.timeToUsableLogin.find((x) => x.case === name);
   const ratio = (name: string, paint = false) => {
-    const c = l.timeToUsableLogin.find((x) => x.case === name);
+    const c = find(name);
     return c ? (paint ? c.firstPaintRatioToStatic : c.ratioToStatic) : Number.NaN;
   };
+  const wired = (name: string) => find(name)?.wiredRatioToScripted ?? Number.NaN;
   const vsStatic = 'the static page';
+  const largest = (l.families ?? []).reduce<{ family: string; gz: number } | null>(
+    (a, b) => (a === null || b.gz > a.gz ? b : a),
+    null,
+  );
   return [
     {
       figure: 'usable login, master data stored',
       value: ratio('app, master data stored'),
       unit: 'x',
-      goal: 1.3,
-      against: vsStatic,
-    },
-    {
-      figure: 'first start (landing + LandingData)',
-      value: ratio('app, first start'),
-      unit: 'x',
-      goal: 1.6,
+      goal: 1.1,
       against: vsStatic,
     },
     {
       figure: 'usable login, slow network, CPU 4x',
       value: ratio('app, master data stored, slow network'),
       unit: 'x',
-      goal: 1.3,
+      goal: 1.1,
       against: `${vsStatic} on the same network`,
     },
     {
-      figure: 'what login needs before usable (gzip)',
-      value: l.neededBeforeUsable.gz / KB,
+      figure: 'wired login, master data stored',
+      value: wired('app, master data stored'),
+      unit: 'x',
+      goal: 1.0,
+      against: 'login drawn by script (the start before the build drew it)',
+    },
+    {
+      figure: 'wired login, slow network',
+      value: wired('app, master data stored, slow network'),
+      unit: 'x',
+      goal: 1.0,
+      against: 'login drawn by script on the same network',
+    },
+    {
+      figure: 'first start (landing + LandingData)',
+      value: ratio('app, first start'),
+      unit: 'x',
+      goal: 1.4,
+      against: vsStatic,
+    },
+    {
+      figure: 'first round trip (gzip)',
+      value: (l.firstRoundTrip?.gz ?? l.neededBeforeUsable.gz) / KB,
       unit: 'KB',
       goal: 14,
-      against: 'HTML + CSS + JavaScript',
+      against: 'HTML + CSS + the JavaScript login waits for',
+    },
+    {
+      figure: `largest screen family (${largest?.family ?? '-'}, gzip)`,
+      value: largest ? largest.gz / KB : Number.NaN,
+      unit: 'KB',
+      goal: 20,
+      against: 'chunks beyond the entry',
     },
     {
       figure: 'first paint, master data stored',

@@ -1,20 +1,34 @@
 /**
- * Notes the first frame in which `UserName` is in the page and enabled (usable), and the first contentful paint.
- * The same probe runs in the app and in the static page, so both are timed from navigation start to the same
- * moments. Kept as text: tsx would wrap named functions in a helper the page does not have.
+ * Notes two moments of an opening, and the first contentful paint. "Usable": the first frame in which `UserName`
+ * is in the page and enabled, and a tap will be honoured: the app has taken the page over, or its first script
+ * holds taps until it has (`data-prerendered="taps-held"` on `#app`). "Wired": the first frame in which the app's
+ * own handlers are on the form (no `data-prerendered` left). The same probe runs in the app and in the static
+ * page, so both are timed from navigation start to the same moments; a page with no script is wired when usable.
+ * Kept as text: tsx would wrap named functions in a helper the page does not have.
  */
 export const PROBE_USABLE = `(() => {
-  let armed = false;
-  const check = () => {
+  const marks = { usable: false, wired: false };
+  const state = () => {
     const el = document.getElementById('UserName');
-    if (armed || !el || el.disabled) return;
-    armed = true;
+    if (!el || el.disabled) return null;
+    const pre = document.getElementById('app')?.dataset.prerendered;
+    return pre === undefined ? 'wired' : pre === 'taps-held' ? 'usable' : null;
+  };
+  const mark = (name) => {
+    if (marks[name]) return;
+    marks[name] = true;
     requestAnimationFrame(() => {
-      window.__usable = performance.now();
-      performance.mark('bench-usable');
+      window['__' + name] = performance.now();
+      performance.mark('bench-' + name);
       // Told, not polled: a poll from the bench would run in the page while it is still starting.
-      console.log('bench:usable');
+      console.log('bench:' + name);
     });
+  };
+  const check = () => {
+    const s = state();
+    if (s === null) return;
+    mark('usable');
+    if (s === 'wired') mark('wired');
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
   check();
@@ -25,12 +39,13 @@ export const PROBE_USABLE = `(() => {
 
 export interface Opened {
   usableMs: number;
+  wiredMs: number;
   firstPaintMs: number;
   /** Paths of the document, scripts and stylesheets whose answer had ended when the page became usable. */
   beforeUsable: string[];
 }
 
-/** Read in the page once it is usable. */
+/** Read in the page once it is wired. */
 export const READ_OPENED = `(async () => {
   for (let i = 0; i < 100 && window.__firstPaint === undefined; i += 1) await new Promise((r) => setTimeout(r, 20));
   const usable = window.__usable;
@@ -38,5 +53,10 @@ export const READ_OPENED = `(async () => {
     .filter((e) => e.responseEnd <= usable)
     .map((e) => new URL(e.name).pathname)
     .filter((p) => /\\.(js|css)$/.test(p));
-  return { usableMs: usable, firstPaintMs: window.__firstPaint ?? NaN, beforeUsable: ['/index.html', ...paths] };
+  return {
+    usableMs: usable,
+    wiredMs: window.__wired,
+    firstPaintMs: window.__firstPaint ?? NaN,
+    beforeUsable: ['/index.html', ...paths],
+  };
 })()`;
