@@ -1,5 +1,6 @@
 import type { Signal } from '@preact/signals';
-import { useEffect, useRef } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
+import { useModal } from '../core/shell/modal';
 import type { GameBox, SessionBox } from './filter';
 import { SESSION_BOXES } from './filter';
 
@@ -23,28 +24,15 @@ const toggled = <T,>(set: ReadonlySet<T>, item: T, on: boolean): ReadonlySet<T> 
   return next;
 };
 
-/** Games, sessions and date of the next search; Cancel keeps them for it. */
+/** Games, sessions and date of the next search; Cancel keeps them for it, and so do Escape and back. */
 export function FilterDialog(p: Props) {
   const box = useRef<HTMLDivElement>(null);
-  const wasOpen = useRef(false);
-  useEffect(() => {
-    // Focus goes into the dialog when it opens, and back to "Filter Type" when it closes from inside.
-    if (p.open.value) box.current?.focus();
-    else if (wasOpen.current && box.current) {
-      const doc = box.current.ownerDocument;
-      // Hiding the dialog drops the focus to the page; a focus the user moved elsewhere is left alone.
-      if (doc.activeElement === doc.body || box.current.contains(doc.activeElement)) {
-        doc.getElementById('filter-type')?.focus();
-      }
-    }
-    wasOpen.current = p.open.value;
-  }, [p.open.value]);
+  useModal(box, p.open.value, () => {
+    p.open.value = false;
+  });
   return (
     <div id="filter" class="dialog-layer" hidden={!p.open.value}>
       <div
-        onKeyDown={(e) => {
-          if (e.key === 'Escape') p.open.value = false;
-        }}
         class="dialog-box filter-box"
         role="dialog"
         aria-modal="true"

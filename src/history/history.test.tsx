@@ -199,6 +199,7 @@ describe('the filter', () => {
   it('takes the focus when it opens and gives it back to "Filter Type"; Escape closes it like Cancel', async () => {
     const { server } = await onMain();
     const trigger = screen.getByRole('button', { name: 'Filter Type' });
+    trigger.focus();
     fireEvent.click(trigger);
     await waitFor(() => expect(document.getElementById('filter')?.contains(document.activeElement)).toBe(true));
     fireEvent.keyDown(box('Open'), { key: 'Escape' });

@@ -3,7 +3,7 @@ import type { NativeDialogs } from './types';
 
 /** Native alert and confirm drawn in the page, since a browser's own would block the thread. */
 function createPageDialogs(): NativeDialogs {
-  const show = (kind: 'alert' | 'confirm', title: string, message: string, buttons: readonly string[]) =>
+  const show = (kind: 'alert' | 'confirm', title: string, message: string, buttons: readonly string[], safe = 1) =>
     new Promise<number>((resolve) => {
       const layer = document.createElement('div');
       layer.className = 'native-layer';
@@ -47,13 +47,13 @@ function createPageDialogs(): NativeDialogs {
       layer.append(box);
       document.body.append(layer);
       document.addEventListener('keydown', onKey, true);
-      row.querySelector('button')?.focus();
+      ((row.children[safe - 1] ?? row.firstElementChild) as HTMLElement | null)?.focus();
     });
   return {
     alert: async (message, title = 'Alert', button = 'OK') => {
       await show('alert', title, message, [button]);
     },
-    confirm: (message, title, buttons) => show('confirm', title, message, buttons),
+    confirm: (message, title, buttons, safe) => show('confirm', title, message, buttons, safe),
   };
 }
 

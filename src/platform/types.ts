@@ -49,8 +49,11 @@ export interface Timers {
 
 export interface NativeDialogs {
   alert(message: string, title?: string, button?: string): Promise<void>;
-  /** Resolves with the 1-based index of the pressed button, 0 when dismissed. */
-  confirm(message: string, title: string, buttons: readonly string[]): Promise<number>;
+  /**
+   * Resolves with the 1-based index of the pressed button, 0 when dismissed. `safe` (1-based) is the button that
+   * has the focus first where a dialog has a focus: the choice that changes nothing. The first when not given.
+   */
+  confirm(message: string, title: string, buttons: readonly string[], safe?: number): Promise<number>;
 }
 
 export interface Opener {

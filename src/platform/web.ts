@@ -152,8 +152,8 @@ export function webPlatform({ appVersion }: WebOptions): Platform {
     dialogs: {
       alert: async (message, title, button) =>
         (await import('./page-dialogs')).pageDialogs.alert(message, title, button),
-      confirm: async (message, title, buttons) =>
-        (await import('./page-dialogs')).pageDialogs.confirm(message, title, buttons),
+      confirm: async (message, title, buttons, safe) =>
+        (await import('./page-dialogs')).pageDialogs.confirm(message, title, buttons, safe),
     },
     opener: {
       open: (url) => {

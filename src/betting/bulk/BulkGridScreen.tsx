@@ -1,6 +1,7 @@
-import { type ReadonlySignal, type Signal, useSignal } from '@preact/signals';
+import { type ReadonlySignal, type Signal, useComputed, useSignal } from '@preact/signals';
 import { Component } from 'preact';
 import { useMemo, useRef } from 'preact/hooks';
+import { confirmBeforeBack } from '../../core/screen/back';
 import { useScreen } from '../../core/screen/context';
 import { defineScreen } from '../../core/screen/define';
 import { useStart } from '../../core/screen/useStart';
@@ -10,6 +11,7 @@ import type { MarketRow } from '../../markets/checks/market';
 import { CATALOGUE, type FinalSubmitButton, hiddenFields, screenTitle } from '../catalogue';
 import { betScreenGuard } from '../guard';
 import { GameFields, SessionField, useSessionChoice } from '../session';
+import { DISCARD_SLIP } from '../slip/leave';
 import { SlipTotals, SubmitButton } from '../slip/SlipTable';
 import { finalSubmit } from '../slip/submit';
 import { type BulkCell, type BulkTotals, createBulkGrid, readStake, setBidData_MainMarketBulk } from './grid';
@@ -81,11 +83,13 @@ function BulkGridScreen({ config }: { config: BulkConfig }) {
   const busy = useSignal(false);
   const session = useSessionChoice(row);
   const point = useRef<HTMLInputElement>(null);
+  const hasSlip = useComputed(() => grid.totals.value.totalPoint > 0);
 
   useStart(() => {
     if (ctx.shell.state.balance.value === '') ctx.shell.state.balance.value = '0.00';
     void fnGetMyBalance(ctx);
     session.start(ctx);
+    confirmBeforeBack(ctx, hasSlip, DISCARD_SLIP);
     point.current?.focus();
   });
 

@@ -1,6 +1,7 @@
-import { type Signal, useSignal } from '@preact/signals';
+import { type Signal, useComputed, useSignal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { useMemo, useRef } from 'preact/hooks';
+import { confirmBeforeBack, useClosesOnBack } from '../../core/screen/back';
 import { useScreen } from '../../core/screen/context';
 import { defineScreen, type ScreenDef } from '../../core/screen/define';
 import { useStart } from '../../core/screen/useStart';
@@ -19,6 +20,7 @@ import {
 } from '../entry/suggestions';
 import { betScreenGuard } from '../guard';
 import { GameFields, SessionField, useSessionChoice } from '../session';
+import { DISCARD_SLIP } from '../slip/leave';
 import { putOnTop, removeRow, type SlipRow, setBidData_MainMarket, slipPoint, sum } from '../slip/model';
 import { SlipTable, SlipTotals, SubmitButton } from '../slip/SlipTable';
 import { finalSubmit } from '../slip/submit';
@@ -52,12 +54,22 @@ function NumberInput({ field, busy, list, bind, onEntry, onStep }: NumberInputPr
   // A key pressed here whose release lands in the field the focus moved to belongs to this field alone:
   // that field's rule runs on its own keys, not on a release it never saw go down.
   const keyDownHere = useRef(false);
+  const input = useRef<HTMLInputElement | null>(null);
+  const listEl = useRef<HTMLUListElement>(null);
+  useClosesOnBack(listEl, open !== null, () => {
+    const inList = listEl.current?.contains(listEl.current.ownerDocument.activeElement) ?? false;
+    list.value = null;
+    if (inList) input.current?.focus();
+  });
   return (
     <div class="field bet-field">
       <label for={field.id}>{field.label}</label>
       <input
         id={field.id}
-        ref={bind}
+        ref={(el) => {
+          input.current = el;
+          bind(el);
+        }}
         type="text"
         inputMode="numeric"
         autoComplete="off"
@@ -105,7 +117,14 @@ function NumberInput({ field, busy, list, bind, onEntry, onStep }: NumberInputPr
         }}
       />
       {open && (
-        <ul id={listId} class="suggestions" aria-label={field.label}>
+        <ul
+          id={listId}
+          ref={listEl}
+          class="suggestions"
+          aria-label={`Suggestions for ${field.label.replace(/:$/, '')}`}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a list longer than its box scrolls only once a keyboard reaches it
+          tabIndex={0}
+        >
           {open.items.map((item, i) => (
             <li key={item.entry}>
               <button
@@ -196,6 +215,7 @@ function BetForm({ row, useKind }: { row: GameTypeRow; useKind: UseKind }) {
 
   const session = useSessionChoice(row);
   const rows = useSignal<SlipRow[]>([]);
+  const hasSlip = useComputed(() => rows.value.length > 0);
   const addEnabled = useSignal(kind.keeps === 'add');
   const busy = useSignal(false);
   const list = useSignal<SuggestionList | null>(null);
@@ -257,6 +277,7 @@ function BetForm({ row, useKind }: { row: GameTypeRow; useKind: UseKind }) {
     if (ctx.shell.state.balance.value === '') ctx.shell.state.balance.value = '0.00';
     void fnGetMyBalance(ctx);
     session.start(ctx);
+    confirmBeforeBack(ctx, hasSlip, DISCARD_SLIP);
     // The form opens ready to type: the first number field, or Points where there is none.
     if (firstField) focus(firstField);
     else point.current?.focus();

@@ -1,6 +1,6 @@
 import { CircleCheck, CircleX, Clock } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
-import { useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useModal } from './modal';
 import type { DialogId, ShellState, Timings } from './state';
 
@@ -31,6 +31,56 @@ function Box({ id, state, icon, children, button, onButton }: BoxProps) {
         <button type="button" class="btn btn-primary" onClick={press}>
           {button}
         </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The app's confirm: its question, the safe answer first and focused, the leaving one beside it. Escape and back
+ * are the safe answer. The answer is told once the dialog has closed and given the back key back, so a leaving
+ * answer can move back at once.
+ */
+function ConfirmBox({ state }: { state: ShellState }) {
+  const box = useRef<HTMLDivElement>(null);
+  const asked = state.confirm.value;
+  const last = useRef(asked);
+  if (asked) last.current = asked;
+  const told = useRef<{ answer(leave: boolean): void; leave: boolean } | null>(null);
+  const close = (leave: boolean) => {
+    if (!asked) return;
+    told.current = { answer: asked.answer, leave };
+    state.confirm.value = null;
+  };
+  useModal(box, asked !== null, () => close(false));
+  useLayoutEffect(() => {
+    if (asked !== null || !told.current) return;
+    const { answer, leave } = told.current;
+    told.current = null;
+    answer(leave);
+  }, [asked]);
+  const q = last.current?.question;
+  return (
+    <div id="confirm" class="dialog-layer" hidden={asked === null}>
+      <div
+        ref={box}
+        tabIndex={-1}
+        class="dialog-box"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby="confirm-text"
+      >
+        <p id="confirm-text" class="confirm-text">
+          {q?.text}
+        </p>
+        <div class="dialog-actions">
+          <button type="button" class="btn btn-primary" data-first-focus onClick={() => close(false)}>
+            {q?.keep}
+          </button>
+          <button type="button" class="btn btn-secondary" onClick={() => close(true)}>
+            {q?.leave}
+          </button>
+        </div>
       </div>
     </div>
   );
@@ -89,6 +139,7 @@ export function Dialogs({ state, onSessionOut }: { state: ShellState; onSessionO
         <h3 id="MStitle_o">{o.title}</h3>
         <TimingRows rows={twoTimes(o)} />
       </Box>
+      <ConfirmBox state={state} />
       <div
         id="loader"
         class="loader-layer"

@@ -1,4 +1,4 @@
-import type { ShellState, Timings } from './state';
+import type { ConfirmQuestion, ShellState, Timings } from './state';
 
 /** The shell as screens drive it. */
 export interface ShellApi {
@@ -15,6 +15,8 @@ export interface ShellApi {
   /** Red border and focus for an input that failed its check. */
   markInvalid(el: HTMLElement | null | undefined): void;
   adjustMainHeight(extra?: number): void;
+  /** Asks in the app's confirm dialog; true for the leaving answer, told once the dialog has closed. */
+  confirm(question: ConfirmQuestion): Promise<boolean>;
 }
 
 export function createShellApi(state: ShellState, root: () => HTMLElement | null): ShellApi {
@@ -37,6 +39,13 @@ export function createShellApi(state: ShellState, root: () => HTMLElement | null
     showTimingsOther(t) {
       state.timingsOther.value = t;
       state.show('displayGameStatus_o');
+    },
+    confirm(question) {
+      return new Promise<boolean>((resolve) => {
+        // A newer question takes the dialog; the older one counts as kept.
+        state.confirm.peek()?.answer(false);
+        state.confirm.value = { question, answer: resolve };
+      });
     },
     createFooterHtml() {
       state.footer.value = true;

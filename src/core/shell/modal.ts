@@ -33,9 +33,10 @@ function topOf(doc: Document): [HTMLElement, () => void] | null {
 }
 
 /**
- * Makes `ref` a modal while `shown`: the focus moves into it, Tab stays in it, Escape and the back key close it
- * with `dismiss` (what its Cancel or Ok does), and when it closes the focus returns where it was. Of several open
- * layers only the top one takes keys.
+ * Makes `ref` a modal while `shown`: the focus moves into it (to its `data-first-focus` element, the safe choice
+ * of a confirm, else its first control), Tab stays in it, Escape and the back key close it with `dismiss` (what
+ * its Cancel or Ok does), and when it closes the focus returns where it was. Of several open layers only the top
+ * one takes keys.
  */
 export function useModal(ref: RefObject<HTMLElement | null>, shown: boolean, dismiss: () => void): void {
   const { rt } = useScreen();
@@ -58,17 +59,15 @@ export function useModal(ref: RefObject<HTMLElement | null>, shown: boolean, dis
     const layers = open.get(doc) ?? new Map<HTMLElement, () => void>();
     open.set(doc, layers);
     layers.set(el, () => latest.current());
-    (focusables(el)[0] ?? el).focus();
+    (el.querySelector<HTMLElement>('[data-first-focus]') ?? focusables(el)[0] ?? el).focus();
 
     const onKey = (e: KeyboardEvent) => {
       if (e.defaultPrevented || topOf(doc)?.[0] !== el) return;
-      if (e.key === 'Escape') {
-        e.preventDefault();
-        latest.current();
-      } else keepTabInside(el, e);
+      keepTabInside(el, e);
     };
     doc.addEventListener('keydown', onKey);
-    const offBack = pushBackHandler(rt, () => topOf(doc)?.[1]());
+    // Back and Escape close the layer drawn on top, whichever opened last.
+    const offBack = pushBackHandler(rt, () => topOf(doc)?.[1](), { overlayIn: doc });
     return () => {
       doc.removeEventListener('keydown', onKey);
       layers.delete(el);

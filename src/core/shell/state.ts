@@ -3,6 +3,13 @@ import { signal } from '@preact/signals';
 /** The shared dialogs by DOM id. */
 export type DialogId = 'success' | 'error' | 'sessionout' | 'loader' | 'displayGameStatus' | 'displayGameStatus_o';
 
+/** A question before a step that loses something: `keep` is the safe answer and has the focus first. */
+export interface ConfirmQuestion {
+  text: string;
+  keep: string;
+  leave: string;
+}
+
 export interface Timings {
   title: string;
   open: string;
@@ -33,6 +40,8 @@ export function createShellState() {
     footer: signal(false),
     /** The optional update's notice while it is up. */
     updateNotice: signal<{ message: string; updateUrl: string } | null>(null),
+    /** The question of the confirm dialog while it is open, with the way its answer is told. */
+    confirm: signal<{ question: ConfirmQuestion; answer(leave: boolean): void } | null>(null),
     /** A start-up request is on its way (landing's LandingData): what the next screen needs is fetched after it. */
     startUnderway: signal(false),
     show: (id: DialogId) => setShown(id, true),

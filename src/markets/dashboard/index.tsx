@@ -17,10 +17,10 @@ import { type MarketRow, marketState } from '../checks/market';
 import { Banners } from './Banners';
 import { DashboardMenu } from './DashboardMenu';
 
-/** "Yes" ends the PIN unlock and closes the app (a browser stays, on `mpin`). */
+/** "Yes" ends the PIN unlock and closes the app (a browser stays, on `mpin`); the focus starts on "No". */
 async function confirmExit(ctx: ScreenCtx) {
   const { dialogs, lifecycle } = ctx.rt.platform;
-  const pressed = await ctx.scope.guard(dialogs.confirm('Are you sure?', 'Exit Application', ['Yes', 'No']));
+  const pressed = await ctx.scope.guard(dialogs.confirm('Are you sure?', 'Exit Application', ['Yes', 'No'], 2));
   if (pressed !== 1) return;
   ctx.rt.fnLogoutMpin();
   lifecycle.closeApp();

@@ -101,7 +101,7 @@ function AddPoints() {
         </section>
       </main>
 
-      <Dialog id="depositTerms" open={termsOpen.value} title="Note">
+      <Dialog id="depositTerms" open={termsOpen.value} title="Note" onDismiss={() => (termsOpen.value = false)}>
         <ol class="terms-lines">
           <li>
             1. Minimum Deposit Amount is <strong>{rupees(min)}</strong>
@@ -115,7 +115,7 @@ function AddPoints() {
         </button>
       </Dialog>
 
-      <Dialog id="paymodepopup" open={payOpen.value} title="Payment">
+      <Dialog id="paymodepopup" open={payOpen.value} title="Payment" onDismiss={() => (payOpen.value = false)}>
         <p>Please scan QR code for payment and enter transaction id.</p>
         {qr.value ? (
           <img id="qrImage" class="qr-picture" src={qr.value} alt="QR code for the payment" width={240} height={240} />

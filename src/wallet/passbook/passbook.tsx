@@ -115,7 +115,7 @@ function Passbook() {
         {rows.length === 0 && !loading.value && <p class="empty-note">No entries in these dates.</p>}
       </main>
 
-      <Dialog id="passbookEntry" open={open !== null} title="Passbook Entry">
+      <Dialog id="passbookEntry" open={open !== null} title="Passbook Entry" onDismiss={() => (detail.value = null)}>
         <button
           type="button"
           class="icon-btn dialog-close"
@@ -147,7 +147,7 @@ function Passbook() {
         </button>
       </Dialog>
 
-      <Dialog id="passbookFilter" open={filterOpen.value} title="Filter">
+      <Dialog id="passbookFilter" open={filterOpen.value} title="Filter" onDismiss={() => (filterOpen.value = false)}>
         <label class="field">
           <span>From Date</span>
           <input

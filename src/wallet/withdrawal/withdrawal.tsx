@@ -140,7 +140,12 @@ function Withdrawal() {
         </section>
       </main>
 
-      <Dialog id="withdrawTerms" open={termsOpen.value} title="Terms & Condition">
+      <Dialog
+        id="withdrawTerms"
+        open={termsOpen.value}
+        title="Terms & Condition"
+        onDismiss={() => (termsOpen.value = false)}
+      >
         {/* The one text of the operator that carries markup, cut down to a small allow-list first. */}
         <div class="terms-content" dangerouslySetInnerHTML={{ __html: termsHtml(master?.WIthdrawalContent) }} />
         <button type="button" class="btn btn-primary" onClick={() => (termsOpen.value = false)}>
