@@ -155,7 +155,7 @@ test('every kind of control shows its pressed state while the finger is on it', 
   await expect(screen(page, 'index')).toBeVisible();
 });
 
-test('the side menu and the exit confirm are modals: focus inside, Escape closes them, the dashboard stays', async ({
+test('the side menu and the exit confirm are modals: focus inside (the confirm on "No"), Escape closes them, the dashboard stays', async ({
   page,
   operator,
   a11y,
@@ -173,10 +173,13 @@ test('the side menu and the exit confirm are modals: focus inside, Escape closes
   await page.goBack();
   const confirm = page.locator('[data-testid="native-confirm"]');
   await expect(confirm).toBeVisible();
-  await expect(confirm.getByRole('button').first()).toBeFocused();
+  // "Yes" then "No", the focus on "No": leaving the app takes a choice of its own.
+  await expect(confirm.getByRole('button')).toHaveText(['Yes', 'No']);
+  await expect(confirm.getByRole('button', { name: 'No' })).toBeFocused();
+  await a11y.check('exit confirm open');
   await page.keyboard.press('Tab');
   await page.keyboard.press('Tab');
-  await expect(confirm.getByRole('button').first()).toBeFocused();
+  await expect(confirm.getByRole('button', { name: 'No' })).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(confirm).toBeHidden();
   await expect(screen(page, 'index')).toBeVisible();

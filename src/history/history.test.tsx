@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { KEYS } from '../core/records/keys';
+import type { MemoryLifecycle } from '../platform/memory';
 import { LOGIN, mountApp, PIN, shown, textOf } from '../testing/app';
 import { held, type Script, type SeenRequest, scriptedFetch } from '../testing/scripted';
 
@@ -205,6 +206,16 @@ describe('the filter', () => {
     fireEvent.keyDown(box('Open'), { key: 'Escape' });
     expect(filterShown()).toBe(false);
     await waitFor(() => expect(document.activeElement).toBe(trigger));
+    expect(server.of('UserBidHistory_MainMarket')).toHaveLength(1);
+  });
+
+  it('closes on the back key without a search, and the bid history stays', async () => {
+    const { app, server } = await onMain();
+    fireEvent.click(screen.getByRole('button', { name: 'Filter Type' }));
+    expect(filterShown()).toBe(true);
+    (app.platform.lifecycle as MemoryLifecycle).emit('backbutton');
+    await waitFor(() => expect(filterShown()).toBe(false));
+    expect(app.current()).toBe('bidinghistory_mm');
     expect(server.of('UserBidHistory_MainMarket')).toHaveLength(1);
   });
 

@@ -3,6 +3,7 @@ import type { NativeDialogs } from './types';
 
 /** Native alert and confirm drawn in the page, since a browser's own would block the thread. */
 function createPageDialogs(): NativeDialogs {
+  let shown = 0;
   const show = (kind: 'alert' | 'confirm', title: string, message: string, buttons: readonly string[], safe = 1) =>
     new Promise<number>((resolve) => {
       const layer = document.createElement('div');
@@ -16,6 +17,12 @@ function createPageDialogs(): NativeDialogs {
       h.textContent = title;
       const p = document.createElement('p');
       p.textContent = message;
+      // Named by its title and described by its message, as a reader announces it.
+      shown += 1;
+      h.id = `native-title-${shown}`;
+      p.id = `native-message-${shown}`;
+      box.setAttribute('aria-labelledby', h.id);
+      box.setAttribute('aria-describedby', p.id);
       const row = document.createElement('div');
       row.className = 'native-buttons';
       const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KEYS } from '../core/records/keys';
-import { ScriptedDialogs } from '../platform/memory';
+import { type MemoryLifecycle, ScriptedDialogs } from '../platform/memory';
 import { MASTER, mountApp, shown, textOf } from '../testing/app';
 import { held, type Script, type SeenRequest, scriptedFetch } from '../testing/scripted';
 
@@ -419,5 +419,43 @@ describe('the request histories', () => {
     expect(screen.queryByText("You don't have any history") !== null).toBe(empty);
     // Without a list, the placeholders stay.
     expect(document.querySelectorAll('.request-card.shimmer').length).toBe(empty ? 0 : 3);
+  });
+});
+
+describe('the wallet screens’ dialogs', () => {
+  /** How each opens: by itself as the screen starts, or from the control named. */
+  const DIALOGS: [string, string, string | null][] = [
+    ['addpoint', 'depositTerms', null],
+    ['withdrawal', 'withdrawTerms', null],
+    ['passbook', 'passbookFilter', 'filter-type'],
+    ['addpoint', 'paymodepopup', 'btnaddPoint'],
+  ];
+
+  it.each(DIALOGS)('%s: #%s closes on the back key and on Escape, the screen stays', async (name, id, opener) => {
+    const { app } = await open(name, { UserPassbook: { status: true, result: ENTRIES } });
+    const lifecycle = app.platform.lifecycle as MemoryLifecycle;
+    const openIt = async () => {
+      if (opener === null) return;
+      if (id === 'paymodepopup') type('Amount', '500');
+      el(opener).focus();
+      tap(opener);
+    };
+    if (opener === null) await waitFor(() => expect(visible(id)).toBe(true));
+    if (name === 'addpoint' && id !== 'depositTerms') {
+      await waitFor(() => expect(visible('depositTerms')).toBe(true));
+      fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
+    }
+    await openIt();
+    await waitFor(() => expect(visible(id)).toBe(true));
+    lifecycle.emit('backbutton');
+    await waitFor(() => expect(visible(id)).toBe(false));
+    expect(app.current()).toBe(name);
+
+    if (opener === null) return;
+    await openIt();
+    await waitFor(() => expect(visible(id)).toBe(true));
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    await waitFor(() => expect(visible(id)).toBe(false));
+    expect(document.activeElement).toBe(el(opener));
   });
 });

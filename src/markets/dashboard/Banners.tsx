@@ -13,16 +13,18 @@ import { prefersReducedMotion } from '../../core/shell/motion';
  * swiped, and there is nothing to pause.
  */
 export function Banners({ banners }: { banners: readonly Banner[] }) {
-  const { rt, scope } = useScreen();
+  const { rt } = useScreen();
   const viewport = useRef<HTMLDivElement>(null);
   const carousel = useRef<EmblaCarouselType | null>(null);
   const selected = useSignal(0);
   const snaps = useSignal(0);
   const moving = useSignal(false);
   const paused = useSignal(false);
+  // The dashboard hands a new list at each of its renders: one carousel per set of banners, not per render.
+  const shownUrls = banners.map((b) => String(b.BannerURL ?? '')).join('\n');
 
   useEffect(() => {
-    if (!viewport.current || banners.length === 0) return;
+    if (!viewport.current) return;
     const still = prefersReducedMotion(viewport.current.ownerDocument);
     const embla = EmblaCarousel(
       viewport.current,
@@ -41,8 +43,8 @@ export function Banners({ banners }: { banners: readonly Banner[] }) {
       if (paused.peek()) embla.plugins().autoplay?.stop();
     });
     sync();
-    scope.onDispose(() => embla.destroy());
-  }, [banners, scope, selected, snaps, moving, paused]);
+    return () => embla.destroy();
+  }, [shownUrls, selected, snaps, moving, paused]);
 
   const togglePause = () => {
     const autoplay = carousel.current?.plugins().autoplay;

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { KEYS } from '../../core/records/keys';
+import { focusables } from '../../platform/focus';
 import { LOGIN, MASTER, mountApp, PIN, type Start, shown, TEST_ORIGIN, textOf } from '../../testing/app';
 import { useFakeClock } from '../../testing/clock';
 import { type Reply, type Script, scriptedFetch } from '../../testing/scripted';
@@ -260,6 +261,8 @@ describe('contact links from master data', () => {
     app.platform.opener.open = (url) => opened.push(url);
     const telegram = document.getElementById('contact-telegram') as HTMLAnchorElement;
     expect(telegram.getAttribute('href')).toBe(href);
+    // Linked or not, Tab reaches it, so its tap is there for a keyboard too.
+    expect(focusables(document.body)).toContain(telegram);
     fireEvent.click(telegram);
     expect(opened).toEqual(href ? [href] : []);
     await waitFor(() => expect(shown('error')).toBe(href === null));
