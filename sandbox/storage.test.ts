@@ -28,6 +28,24 @@ describe('migrations', () => {
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'b'").get()).toBeUndefined();
   });
 
+  it('close the gaps between the first seeded slabs, leaving slabs the operator changed as they are', () => {
+    const db = new Database(':memory:');
+    const slabsMade = MIGRATIONS.findIndex((m) => m.includes('CREATE TABLE deposit_slabs')) + 1;
+    migrate(db, MIGRATIONS.slice(0, slabsMade));
+    const insert = db.prepare(
+      'INSERT INTO deposit_slabs (position, min_amount, max_amount, seed_key) VALUES (?, ?, ?, ?)',
+    );
+    insert.run(0, 10000, 99900, 'small');
+    insert.run(1, 100000, 500000, 'medium');
+    insert.run(2, 1000000, 5000000, 'large');
+    migrate(db);
+    expect(db.prepare('SELECT min_amount, max_amount FROM deposit_slabs ORDER BY position').raw().all()).toEqual([
+      [10000, 99999],
+      [100000, 500000],
+      [1000000, 5000000],
+    ]);
+  });
+
   it('refuse a database made by a newer sandbox', () => {
     const db = new Database(':memory:');
     db.pragma(`user_version = ${MIGRATIONS.length + 1}`);

@@ -61,8 +61,8 @@ describe('deposit slabs', () => {
     const sb = makeSandbox();
     const env = await call<DepositSlab[]>(sb, 'DepositeSlabs', await signIn(sb));
     expect(env.result?.map(({ min, max }) => [min, max])).toEqual([
-      [100, 999],
-      [1000, 9999],
+      [100, 999.99],
+      [1000, 9999.99],
       [10000, 50000],
     ]);
     const payee = DEFAULT_SETTINGS.payee;
@@ -123,6 +123,66 @@ describe('a deposit request', () => {
       ReqStatus: 'Reject',
       Remark: 'no payment',
     });
+  });
+
+  it('rejected, and sent again with its UTR and amount, is refused with the reason and files nothing', async () => {
+    const sb = makeSandbox();
+    const tokens = await signIn(sb);
+    const key = { 'Idempotency-Key': 'deposit-51c2' };
+    const body = { ...tokens, Amount: 500, TxnId: '412345678901' };
+    const first = await call<{ Id: number }>(sb, 'AddPointRequest', body, key);
+    expect(first.status).toBe(true);
+    expect(console(sb, 'reject-deposit', String(first.result?.Id), 'Not', 'received').code).toBe(0);
+    const refusal = {
+      status: false,
+      msg: 'This payment was checked and the request was rejected (Not received). It cannot be sent again; please contact support if the amount left your account.',
+    };
+    // Without a key, and with the key the first answer was kept under.
+    expect(await deposit(sb, tokens, 500, '412345678901')).toMatchObject(refusal);
+    expect(await call(sb, 'AddPointRequest', body, key)).toMatchObject(refusal);
+    expect(sb.db.prepare('SELECT status FROM deposit_requests').all()).toEqual([{ status: 'rejected' }]);
+    expect(balance(sb)).toBe(500000);
+  });
+
+  it('approved, and sent again, says its points are already added and credits nothing more', async () => {
+    const sb = makeSandbox();
+    const tokens = await signIn(sb);
+    const first = await deposit(sb, tokens, 500, '412345678901');
+    console(sb, 'approve-deposit', String(first.result?.Id));
+    expect(await deposit(sb, tokens, 500, '412345678901')).toMatchObject({
+      status: true,
+      result: first.result,
+      msg: 'This payment has already been checked and its points added to your wallet.',
+    });
+    expect(balance(sb)).toBe(550000);
+  });
+
+  it('waits at most five at a time per player; a repeat of a waiting one is still answered', async () => {
+    const sb = makeSandbox();
+    const tokens = await signIn(sb);
+    const ids: number[] = [];
+    for (let i = 1; i <= 5; i++) {
+      const filed = await deposit(sb, tokens, 100 * i, `41234567890${i}`);
+      expect(filed.status, filed.msg ?? '').toBe(true);
+      ids.push(filed.result?.Id ?? 0);
+    }
+    expect(await deposit(sb, tokens, 600, '412345678906')).toMatchObject({
+      status: false,
+      msg: 'You already have 5 deposit requests waiting to be checked. Please wait until one of them is checked before sending another.',
+    });
+    expect((await deposit(sb, tokens, 300, '412345678903')).result?.Id).toBe(ids[2]);
+    // Another player's requests are their own; a checked request frees a place.
+    expect((await deposit(sb, await secondSignedIn(sb), 600, '412345678907')).status).toBe(true);
+    console(sb, 'reject-deposit', String(ids[0]));
+    expect((await deposit(sb, tokens, 600, '412345678906')).status).toBe(true);
+    expect(sb.db.prepare("SELECT COUNT(*) AS n FROM deposit_requests WHERE status = 'pending'").get()).toEqual({
+      n: 6,
+    });
+  });
+
+  it.each([100, 999.5, 999.99, 1000, 9999.01, 10000, 50000])('of %s points finds a seeded slab', async (Amount) => {
+    const sb = makeSandbox();
+    expect(await deposit(sb, await signIn(sb), Amount, '412345678901')).toMatchObject({ status: true });
   });
 
   it.each<[number, string, string]>([

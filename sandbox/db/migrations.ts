@@ -354,6 +354,12 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX login_sessions_user ON login_sessions(user_id);
   CREATE INDEX pin_sessions_login ON pin_sessions(login_session_id);
   `,
+  `
+  -- The first seeded slabs ended on whole points (999, 9999), leaving 999.01 to 999.99 without a slab; seeded
+  -- slabs the operator has not changed now end one hundredth below the next.
+  UPDATE deposit_slabs SET max_amount = 99999 WHERE seed_key = 'small' AND max_amount = 99900;
+  UPDATE deposit_slabs SET max_amount = 999999 WHERE seed_key = 'medium' AND max_amount = 999900;
+  `,
 ];
 
 /** Applies the migrations above the database's version, each in its own transaction. */

@@ -3,6 +3,7 @@
  * for a day, in the same transaction as the points it moved, and a repeat is answered with it.
  */
 import { createHash } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
 import type { Envelope } from '../../contract/envelope';
 import type { SandboxDeps } from '../context';
 import { sql } from '../db/statements';
@@ -75,4 +76,15 @@ export function answerOnce(
       return answer;
     })
     .immediate();
+}
+
+/**
+ * Drops the kept answer that named `resultId` as its result's `Id`, once what it said no longer holds (a deposit
+ * rejected after it was received), so the same request sent again is decided afresh.
+ */
+export function forgetAnswer(db: Database, userId: number, endpoint: string, resultId: number): void {
+  sql(
+    db,
+    "DELETE FROM idempotency_keys WHERE user_id = ? AND endpoint = ? AND json_extract(answer_json, '$.result.Id') = ?",
+  ).run(userId, endpoint, resultId);
 }

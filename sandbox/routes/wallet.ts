@@ -10,7 +10,7 @@ import { balanceOf } from '../ledger';
 import { formatPoints } from '../money';
 import { depositRecord, rangeOf, withdrawalRecord } from '../wallet/answers';
 import { amountOf, utrOf } from '../wallet/rules';
-import { DEPOSIT_FILED, depositsOf, fileDeposit } from '../wallet-db/deposits';
+import { depositsOf, fileDeposit } from '../wallet-db/deposits';
 import { passbook } from '../wallet-db/passbook';
 import { loadSlabs, slabAnswer } from '../wallet-db/slabs';
 import { fileWithdrawal, WITHDRAWAL_FILED, withdrawalsOf } from '../wallet-db/withdrawals';
@@ -31,7 +31,7 @@ export const walletRoutes = [
     if (!utr.ok) return refuse(Code.malformed, utr.msg);
     const filed = fileDeposit(deps, session.userId, amount.value, utr.value);
     if (!filed.ok) return refuse(Code.refused, filed.msg);
-    return accept({ Id: filed.value.id }, DEPOSIT_FILED);
+    return accept({ Id: filed.value.id }, filed.value.msg);
   }),
 
   repeatableRoute('SendWithdrawRequest', SendWithdrawRequestSchema, (input, deps, session) => {

@@ -2,6 +2,7 @@
 import type { Database } from 'better-sqlite3';
 import type { SandboxDeps } from '../context';
 import { sql } from '../db/statements';
+import { forgetAnswer } from '../http/idempotency';
 import { post } from '../ledger';
 import { operatorTime } from '../markets-db/instances';
 import type { Hundredths } from '../money';
@@ -13,33 +14,59 @@ import { loadSlabs } from './slabs';
 export const DEPOSIT_FILED =
   'Your request to add points has been received. Points are added once the payment is confirmed.';
 
-/** Checks the amount against master data's minimum and the slabs, then files the request once per UTR. */
+/** Requests waiting for the operator, per player: more would only stack up unchecked payments. */
+export const MAX_PENDING_DEPOSITS = 5;
+
+export const DEPOSIT_ALREADY_ADDED = 'This payment has already been checked and its points added to your wallet.';
+
+export const TOO_MANY_PENDING = `You already have ${MAX_PENDING_DEPOSITS} deposit requests waiting to be checked. Please wait until one of them is checked before sending another.`;
+
+/** The answer to a rejected payment sent again: nothing new is filed, and the player is told why. */
+export const depositRejected = (remark: string): string =>
+  `This payment was checked and the request was rejected (${remark}). It cannot be sent again; please contact support if the amount left your account.`;
+
+export interface FiledDeposit {
+  id: number;
+  /** The message for the player: received, or already credited when the same request comes again. */
+  msg: string;
+}
+
+/**
+ * Checks the amount against master data's minimum and the slabs, then files the request once per UTR. The same
+ * request sent again (an answer lost on the way) is answered by what became of it; a rejected one is refused.
+ */
 export function fileDeposit(
   deps: Pick<SandboxDeps, 'db' | 'clock' | 'settings'>,
   userId: number,
   amount: Hundredths,
   utr: string,
-): Checked<{ id: number; repeated: boolean }> {
+): Checked<FiledDeposit> {
   const { db } = deps;
   const minimum = limitOf(masterValue(db, 'MinAddPoint'));
   if (minimum !== null && amount < minimum) return refused(`Minimum amount is ${plainPoints(minimum)}`);
   if (!slabFor(loadSlabs(db), amount)) return refused(`Deposite slab not found for amount: ${plainPoints(amount)}`);
   return db
-    .transaction((): Checked<{ id: number; repeated: boolean }> => {
-      const earlier = sql(db, 'SELECT id, user_id, amount FROM deposit_requests WHERE utr = ?').get(utr) as
-        | { id: number; user_id: number; amount: number }
-        | undefined;
+    .transaction((): Checked<FiledDeposit> => {
+      const earlier = sql(db, 'SELECT id, user_id, amount, status, remark FROM deposit_requests WHERE utr = ?').get(
+        utr,
+      ) as { id: number; user_id: number; amount: number; status: RequestStatus; remark: string } | undefined;
       if (earlier) {
-        // The same request sent again (an answer lost on the way) is answered as the first time.
-        if (earlier.user_id === userId && earlier.amount === amount)
-          return { ok: true, value: { id: earlier.id, repeated: true } };
-        return refused('This UTR number has already been used for another request.');
+        if (earlier.user_id !== userId || earlier.amount !== amount) {
+          return refused('This UTR number has already been used for another request.');
+        }
+        if (earlier.status === 'rejected') return refused(depositRejected(earlier.remark));
+        const msg = earlier.status === 'approved' ? DEPOSIT_ALREADY_ADDED : DEPOSIT_FILED;
+        return { ok: true, value: { id: earlier.id, msg } };
       }
+      const { n } = sql(db, "SELECT COUNT(*) AS n FROM deposit_requests WHERE user_id = ? AND status = 'pending'").get(
+        userId,
+      ) as { n: number };
+      if (n >= MAX_PENDING_DEPOSITS) return refused(TOO_MANY_PENDING);
       const { lastInsertRowid } = sql(
         db,
         'INSERT INTO deposit_requests (user_id, amount, utr, created_at) VALUES (?, ?, ?, ?)',
       ).run(userId, amount, utr, operatorTime(deps).now);
-      return { ok: true, value: { id: Number(lastInsertRowid), repeated: false } };
+      return { ok: true, value: { id: Number(lastInsertRowid), msg: DEPOSIT_FILED } };
     })
     .immediate();
 }
@@ -96,6 +123,8 @@ export function decideDeposit(
           at,
           id,
         );
+        // A kept answer would go on saying "received" to the same request sent again with its key.
+        forgetAnswer(db, row.user_id, 'AddPointRequest', id);
         return { ok: true, mobile: row.mobile, amount: row.amount, balance: null };
       }
       const line = post(db, {
