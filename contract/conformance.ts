@@ -1,9 +1,11 @@
 /**
- * Calls an operator server the way the client does and holds each answer to the answer schemas.
+ * Calls an operator server the way the client does and holds each answer to the answer schemas and to the
+ * operator API document itself.
  * Only reads: nothing here files a request, places a bid or moves a point. With a test account it signs
  * in, reads the signed-in lists, and signs out again at the end.
  */
 import { type AnswerDifference, checkAnswer } from './answers';
+import type { DocumentCheck } from './document-check';
 import type { EndpointName } from './endpoints';
 import { ADMIN_ID } from './endpoints';
 import { wireRequest } from './wire';
@@ -20,6 +22,8 @@ export interface ConformanceOptions {
   account?: TestAccount;
   /** The business day whose results are read, YYYY-MM-DD. */
   date: string;
+  /** Holds each answer to the document as well (`documentCheck` of the document operators build to). */
+  document?: DocumentCheck;
 }
 
 export type Verdict =
@@ -51,7 +55,7 @@ async function ask(
   } catch {
     return { verdict: { endpoint: name, outcome: 'failed', problem: 'the body is not JSON' } };
   }
-  const difference: AnswerDifference | null = checkAnswer(name, body);
+  const difference: AnswerDifference | null = checkAnswer(name, body) ?? o.document?.(name, body) ?? null;
   if (difference) return { verdict: { endpoint: name, outcome: 'differs', ...difference }, body: body as never };
   const b = body as Record<string, unknown>;
   const accepted = b.status === true || b.Status === true;

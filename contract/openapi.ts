@@ -59,6 +59,17 @@ function jsonSchema(schema: z.ZodType, io: 'input' | 'output'): Json {
 const requestSchemaOf = (name: EndpointName): z.ZodType | undefined =>
   (REQUEST_SCHEMAS as Partial<Record<EndpointName, z.ZodType>>)[name];
 
+/** `then` when the envelope's flag is true, `otherwise` when it is anything else. */
+const byOutcome = (flag: string, then: Json, otherwise: Json): Json => ({
+  if: { type: 'object', required: [flag], properties: { [flag]: { const: true } } },
+  then,
+  else: otherwise,
+});
+
+/**
+ * The answer's envelope with its payload, by outcome: an accepted answer carries what its callers read, a refusal
+ * only what they read of it (for the market checks, the market record; for the rest, nothing).
+ */
 function answerSchema(ep: Endpoint): Json {
   const name = ep.name as EndpointName;
   const schema = ANSWER_SCHEMAS[name];
@@ -68,17 +79,23 @@ function answerSchema(ep: Endpoint): Json {
     return {
       allOf: [
         { $ref: '#/components/schemas/ApiEnvelope' },
-        { type: 'object', properties: { result: { description: 'Read when `status` is true.', ...payload } } },
+        byOutcome('status', { properties: { result: { description: 'Read when `status` is true.', ...payload } } }, {}),
       ],
     };
   }
   const refused = REFUSED_DATA_SCHEMAS[name];
   const data = refused
-    ? { oneOf: [payload, jsonSchema(refused, 'output')], description: 'When `Status` is false: the market record.' }
-    : payload;
-  return {
-    allOf: [{ $ref: '#/components/schemas/GameEnvelope' }, { type: 'object', properties: { Data: data } }],
-  };
+    ? byOutcome(
+        'Status',
+        { properties: { Data: payload } },
+        {
+          properties: {
+            Data: { description: 'When `Status` is false: the market record.', ...jsonSchema(refused, 'output') },
+          },
+        },
+      )
+    : { properties: { Data: payload } };
+  return { allOf: [{ $ref: '#/components/schemas/GameEnvelope' }, data] };
 }
 
 function queryParameters(ep: Endpoint, schema: Json | undefined): Json[] {

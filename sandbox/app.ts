@@ -1,11 +1,11 @@
 import type { Database } from 'better-sqlite3';
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { API_PATH, GAME_API_PATH } from '../contract/endpoints';
 import { operatorApiText } from '../contract/openapi';
 import type { Clock } from './clock';
 import type { SandboxDeps, SmsSender } from './context';
 import { setUpDatabase } from './db/seed';
+import { limitBody } from './http/body-limit';
 import { dispatch } from './http/dispatch';
 import { Code, refuse, refuseGame } from './http/envelope';
 import { faultLine, type LogWriter, requestLog } from './http/request-log';
@@ -29,6 +29,8 @@ export interface Sandbox {
 }
 
 const MAX_BODY_BYTES = 64 * 1024;
+/** An oversize body up to this size is read and dropped before its refusal. */
+const DRAIN_BODY_BYTES = 4 * 1024 * 1024;
 const TOO_LARGE = 'The request is too large.';
 
 /** One route per endpoint: a second one would silently shadow the first. */
@@ -50,16 +52,18 @@ export function createSandbox(options: SandboxOptions): Sandbox {
 
   const app = new Hono();
   if (log) app.use(requestLog(log));
-  // The rest of an oversize body is never read, so the connection closes after the refusal: a next request on the
-  // same socket would otherwise be read from the middle of that body, or find the socket reset.
   app.use(
     '/api/*',
-    bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      onError: (c) => {
-        c.header('Connection', 'close');
-        const game = new URL(c.req.url).pathname.startsWith(GAME_API_PATH);
-        return c.json(game ? refuseGame(TOO_LARGE) : refuse(Code.tooLarge, TOO_LARGE));
+    limitBody({
+      maxBytes: MAX_BODY_BYTES,
+      drainBytes: DRAIN_BODY_BYTES,
+      refuse: (c) => {
+        const path = new URL(c.req.url).pathname;
+        return c.json(
+          path.startsWith(GAME_API_PATH)
+            ? refuseGame(TOO_LARGE, path.slice(GAME_API_PATH.length))
+            : refuse(Code.tooLarge, TOO_LARGE),
+        );
       },
     }),
   );

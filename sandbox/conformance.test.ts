@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { checkAnswer } from '../contract/answers';
 import { runConformance, type Verdict } from '../contract/conformance';
-import { operatorApiText } from '../contract/openapi';
+import { documentCheck } from '../contract/document-check';
+import { operatorApiDocument, operatorApiText } from '../contract/openapi';
 import { contractCheck } from '../scripts/contract-check';
 import { DEMO, makeSandbox } from './harness';
 
@@ -10,6 +11,22 @@ const DAY = '2025-01-15';
 const account = { mobile: DEMO.mobile, password: DEMO.password, mpin: DEMO.mpin };
 
 const problems = (verdicts: Verdict[]) => verdicts.filter((v) => v.outcome !== 'conforms');
+
+type Obj = Record<string, unknown>;
+/** The object at the end of `keys` inside a JSON value. */
+const dig = (value: unknown, ...keys: (string | number)[]): Obj =>
+  keys.reduce<Obj>((at, key) => at[key] as Obj, value as Obj);
+
+/** A server that answers like the sandbox, but with one endpoint's answers changed by `change`. */
+function changing(fetch: (req: Request) => Promise<Response>, endpoint: string, change: (body: Obj) => void) {
+  return async (req: Request) => {
+    const res = await fetch(req);
+    if (!new URL(req.url).pathname.endsWith(`/${endpoint}`)) return res;
+    const body = await res.json();
+    change(body);
+    return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
+  };
+}
 
 /** A server that answers like the sandbox, but with one field of one endpoint's rows renamed. */
 function renaming(fetch: (req: Request) => Promise<Response>, endpoint: string, from: string, to: string) {
@@ -54,6 +71,63 @@ describe('the conformance check against the sandbox', () => {
     });
     expect(problems(verdicts)).toEqual([
       expect.objectContaining({ endpoint: 'TodayGames', outcome: 'differs', path: 'result[0].Title' }),
+    ]);
+  });
+
+  it('holds every answer to the document itself, so a document that no accepted answer can match is reported', async () => {
+    const sb = makeSandbox();
+    const document = operatorApiDocument();
+    const schema = dig(document, 'paths', '/api/app/CheckGameStatus', 'post', 'responses', '200', 'content');
+    const byOutcome = dig(schema, 'application/json', 'schema', 'allOf', 1);
+    // A record that is both the whole market and a part of it matches both branches, so never exactly one.
+    dig(schema, 'application/json', 'schema').allOf = [
+      dig(schema, 'application/json', 'schema', 'allOf', 0),
+      {
+        properties: {
+          Data: { oneOf: [dig(byOutcome, 'then', 'properties', 'Data'), dig(byOutcome, 'else', 'properties', 'Data')] },
+        },
+      },
+    ];
+    const verdicts = await runConformance({
+      base: BASE,
+      fetch: sb.fetch,
+      account,
+      date: DAY,
+      document: documentCheck(document),
+    });
+    expect(problems(verdicts)).toEqual([
+      {
+        endpoint: 'CheckGameStatus',
+        outcome: 'differs',
+        path: 'Data',
+        problem: 'the document says: must match exactly one schema in oneOf',
+      },
+    ]);
+    const served = await runConformance({
+      base: BASE,
+      fetch: sb.fetch,
+      account,
+      date: DAY,
+      document: documentCheck(operatorApiDocument()),
+    });
+    expect(problems(served)).toEqual([]);
+  });
+
+  it.each([
+    ['a flag that is text', (b: Obj) => Object.assign(dig(b, 'Data'), { GameRunning: 'yes' }), 'Data.GameRunning'],
+    ['a session of no name', (b: Obj) => Object.assign(b, { CurrentSession: 'Evening' }), 'CurrentSession'],
+    ['a list where the record goes', (b: Obj) => Object.assign(b, { Data: [] }), 'Data'],
+  ])('reports %s planted in a status check answer', async (_what, change, path) => {
+    const sb = makeSandbox();
+    const verdicts = await runConformance({
+      base: BASE,
+      fetch: changing(sb.fetch, 'CheckGameStatus', change),
+      account,
+      date: DAY,
+      document: documentCheck(operatorApiDocument()),
+    });
+    expect(problems(verdicts)).toEqual([
+      expect.objectContaining({ endpoint: 'CheckGameStatus', outcome: 'differs', path }),
     ]);
   });
 

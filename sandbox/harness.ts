@@ -1,8 +1,10 @@
 /** Test helpers: an in-process sandbox and requests built the way the app builds them. */
 import Database from 'better-sqlite3';
 import { checkAnswer } from '../contract/answers';
+import { documentCheck } from '../contract/document-check';
 import type { EndpointName } from '../contract/endpoints';
 import type { Envelope } from '../contract/envelope';
+import { operatorApiDocument } from '../contract/openapi';
 import { wireRequest } from '../contract/wire';
 import { createSandbox, type Sandbox } from './app';
 import { type ManualClock, manualClock } from './clock';
@@ -10,6 +12,9 @@ import { DEFAULT_SETTINGS, type SandboxSettings } from './settings';
 import { createUser } from './users';
 
 export const DEMO = DEFAULT_SETTINGS.demo;
+
+/** Holds an answer to the operator API document the sandbox serves. */
+export const inDocument = documentCheck(operatorApiDocument());
 /** 15 January 2025, 10:00 in Kolkata. */
 export const T0 = Date.parse('2025-01-15T10:00:00+05:30');
 
@@ -45,8 +50,8 @@ export async function call<R = unknown>(
   const res = await sb.fetch(requestFor(name, fields, headers));
   if (res.status !== 200) throw new Error(`${name} answered HTTP ${res.status}`);
   const body = await res.json();
-  // Every answer a test reads is held to what the client reads of it.
-  const difference = checkAnswer(name, body);
+  // Every answer a test reads is held to what the client reads of it, and to the document.
+  const difference = checkAnswer(name, body) ?? inDocument(name, body);
   if (difference) throw new Error(`${name} answer differs at ${difference.path}: ${difference.problem}`);
   return body as Envelope<R>;
 }

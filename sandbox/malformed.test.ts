@@ -7,9 +7,9 @@ import { randomBytes, scryptSync } from 'node:crypto';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { API_PATH, endpoint, GAME_API_PATH } from '../contract/endpoints';
+import { API_PATH, type EndpointName, endpoint, GAME_API_PATH } from '../contract/endpoints';
 import { openLogin, openPin, requireLogin, requireSession } from './auth/session';
-import { DEMO, makeSandbox, requestFor, type TestSandbox } from './harness';
+import { DEMO, inDocument, makeSandbox, requestFor, type TestSandbox } from './harness';
 import type { Route } from './http/route';
 import { demoId, idOf, M } from './markets-db/harness';
 import { ROUTES } from './routes';
@@ -95,8 +95,9 @@ function requestWith(shape: Shape, tokens: Record<string, string>, path: Field['
   return req;
 }
 
-/** What is wrong with an answer, or null: HTTP 200 and an envelope of the endpoint's base. */
-async function answerProblem(res: Response, base: 'api' | 'game'): Promise<string | null> {
+/** What is wrong with an answer, or null: HTTP 200 and an envelope of the endpoint's base, as the document says. */
+async function answerProblem(res: Response, name: EndpointName): Promise<string | null> {
+  const base = endpoint(name).base;
   if (res.status !== 200) return `HTTP ${res.status}`;
   let env: Record<string, unknown>;
   try {
@@ -107,13 +108,12 @@ async function answerProblem(res: Response, base: 'api' | 'game'): Promise<strin
   if (!env || typeof env !== 'object' || Array.isArray(env)) return 'an answer that is not an object';
   if (base === 'game') {
     if (typeof env.Status !== 'boolean' || !('Data' in env)) return `not a game API envelope: ${JSON.stringify(env)}`;
-    return null;
-  }
-  if (typeof env.status !== 'boolean' || typeof env.status_code !== 'number') {
+  } else if (typeof env.status !== 'boolean' || typeof env.status_code !== 'number') {
     return `not an envelope: ${JSON.stringify(env).slice(0, 200)}`;
   }
   if (env.status === false && (typeof env.msg !== 'string' || env.msg.trim() === '')) return 'a refusal without msg';
-  return null;
+  const differs = inDocument(name, env);
+  return differs ? `${differs.path}: ${differs.problem}` : null;
 }
 
 const accepted = (env: Record<string, unknown>, base: 'api' | 'game') =>
@@ -148,10 +148,11 @@ async function arena() {
   let tokens = session();
   const watch = watchChanges(sb.db);
   /** Sends one request; gives what was wrong with its answer or its effect, or null. */
-  const send = async (req: Request, base: 'api' | 'game'): Promise<string | null> => {
+  const send = async (req: Request, name: EndpointName): Promise<string | null> => {
+    const base = endpoint(name).base;
     watch.reset();
     const res = await sb.fetch(req);
-    const problem = await answerProblem(res.clone(), base);
+    const problem = await answerProblem(res.clone(), name);
     if (problem) return problem;
     const env = (await res.json()) as Record<string, unknown>;
     if (accepted(env, base)) {
@@ -169,10 +170,9 @@ describe('every field of every served endpoint given a malformed value', () => {
     const { send, tokens } = await arena();
     const failures: string[] = [];
     for (const shape of SHAPES) {
-      const base = endpoint(shape.route.name).base;
       for (const field of shape.fields) {
         for (const [label, m] of CORPUS) {
-          const problem = await send(requestWith(shape, tokens(), field.path, m), base);
+          const problem = await send(requestWith(shape, tokens(), field.path, m), shape.route.name);
           if (problem) failures.push(`${shape.route.name} ${field.path.join('.')} = ${label}: ${problem}`);
         }
       }
@@ -217,7 +217,7 @@ describe('random bodies on every served endpoint', () => {
               ? merged
               : Object.fromEntries(Object.entries(merged).map(([k, v]) => [k, asText({ value: v })])),
           );
-          const problem = await send(req, ep.base);
+          const problem = await send(req, shape.route.name);
           expect(problem, `${names[i]} ${JSON.stringify(fields).slice(0, 300)}`).toBeNull();
         },
       ),
@@ -244,7 +244,7 @@ describe('the paths of both bases', () => {
           const res = await sb.fetch(
             new Request(url, { method: 'POST', headers: type ? { 'content-type': type } : {}, body: bytes }),
           );
-          expect(await answerProblem(res, endpoint(name).base)).toBeNull();
+          expect(await answerProblem(res, name)).toBeNull();
         },
       ),
       { seed: SEED, numRuns: 200, interruptAfterTimeLimit: 5_000, markInterruptAsFailure: true },

@@ -173,7 +173,7 @@ describe('an oversize body', () => {
 
   it.each([
     ['the API', '/api/apis/Login', 'application/json', { status: false, status_code: 413 }],
-    ['the game API', '/api/app/CheckGameStatus', 'application/x-www-form-urlencoded', { Status: false, Data: [] }],
+    ['the game API', '/api/app/CheckGameStatus', 'application/x-www-form-urlencoded', { Status: false, Data: {} }],
   ])(
     'on %s is refused in its envelope, and the request after it on the socket is answered',
     async (_l, path, type, env) => {
@@ -184,6 +184,63 @@ describe('an oversize body', () => {
       expect(again).toMatch(/^200 \{"status":true/);
     },
   );
+});
+
+/**
+ * A megabyte sent in pieces a few milliseconds apart, its length declared or chunked. Gives the answer once the
+ * whole body has gone out, or the error that stopped the sending (a reset or a broken pipe).
+ */
+function sendSlowly(path: string, declared: boolean): Promise<string> {
+  const piece = Buffer.alloc(64 * 1024, 'x');
+  const pieces = 16;
+  return new Promise<string>((resolve) => {
+    const headers: Record<string, string | number> = { 'content-type': 'application/json' };
+    if (declared) headers['content-length'] = piece.length * pieces;
+    let answer: string | null = null;
+    let sentAll = false;
+    const settle = () => {
+      if (answer !== null && sentAll) resolve(answer);
+    };
+    const req = request(`${server.url}${path}`, { method: 'POST', headers }, (res) => {
+      let body = '';
+      res.on('data', (chunk) => {
+        body += chunk;
+      });
+      res.on('end', () => {
+        answer = `${res.statusCode} ${body}`;
+        settle();
+        // An answer while the body is still going out leaves the sender stuck or reset.
+        setTimeout(() => resolve(`answered with ${sent} of ${pieces} pieces sent`), 2000);
+      });
+    });
+    req.on('error', (err: NodeJS.ErrnoException) => resolve(err.code ?? String(err)));
+    let sent = 0;
+    const next = () => {
+      if (sent === pieces) {
+        req.end(() => {
+          sentAll = true;
+          settle();
+        });
+        return;
+      }
+      sent++;
+      req.write(piece, (err) => {
+        if (!err) setTimeout(next, 3);
+      });
+    };
+    next();
+  });
+}
+
+describe('an oversize body sent slowly', () => {
+  it.each([
+    ['with its length declared', true],
+    ['in chunks', false],
+  ])('%s is read to its end, so the sender gets the refusal', async (_l, declared) => {
+    const answer = await sendSlowly('/api/apis/Login', declared);
+    expect(answer).toMatch(/^200 /);
+    expect(JSON.parse(answer.slice(4))).toMatchObject({ status: false, status_code: 413 });
+  });
 });
 
 describe('the operator clock on a database file', () => {

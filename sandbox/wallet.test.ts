@@ -424,6 +424,15 @@ describe('the console listings', () => {
     ]);
     expect(console(sb, 'deposits').out[0]).toBe('id\tmobile\tamount\tutr\tstatus\tfiled\tremark');
     expect(console(sb, 'withdrawals', 'approved').out).toEqual(['No approved withdrawal requests.']);
+    // A rejection's reason has its own column; the payout reference stays empty.
+    console(sb, 'reject-withdrawal', '1', 'Account', 'closed');
+    const [head, row] = console(sb, 'withdrawals').out.map((l) => l.split('\t'));
+    expect(head).toEqual(['id', 'mobile', 'amount', 'status', 'account', 'filed', 'reference', 'reason']);
+    expect(row?.slice(-2)).toEqual(['', 'Account closed']);
+    expect(JSON.parse(console(sb, 'withdrawals', '--json').out.join(''))[0]).toMatchObject({
+      reference: '',
+      reason: 'Account closed',
+    });
     expect(console(sb, 'deposits', 'done').code).toBe(2);
     expect(console(sb, 'approve-deposit').code).toBe(2);
     expect(console(sb, 'approve-deposit', '1; DROP TABLE users').code).toBe(2);

@@ -3,9 +3,15 @@
  * calls an operator server as the client does, reading only, and says for each endpoint whether its answer
  * conforms to docs/operator-api.json. Exit status 0 all conform, 1 some differ or fail, 2 bad arguments.
  */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { conforms, runConformance, type TestAccount, verdictLine } from '../contract/conformance';
+import { documentCheck } from '../contract/document-check';
+
+/** The document operators build to, as committed; every answer is held to it. */
+export const DOCUMENT_PATH = join(import.meta.dirname, '..', 'docs', 'operator-api.json');
 
 const USAGE = `Usage: npm run contract:check -- --base <origin> [--mobile M --password P --mpin N] [--date YYYY-MM-DD] [--json]
 
@@ -68,7 +74,8 @@ export async function contractCheck(argv: string[], io: CheckIo): Promise<0 | 1 
       ? { mobile: values.mobile as string, password: values.password as string, mpin: values.mpin as string }
       : undefined;
 
-  const verdicts = await runConformance({ base, fetch: io.fetch, account, date });
+  const document = documentCheck(JSON.parse(readFileSync(DOCUMENT_PATH, 'utf8')) as object);
+  const verdicts = await runConformance({ base, fetch: io.fetch, account, date, document });
   if (values.json) {
     io.out(JSON.stringify(verdicts));
   } else {

@@ -51,7 +51,7 @@ export async function dispatch(c: Context, deps: SandboxDeps, routes: ReadonlyMa
   const name = new URL(c.req.url).pathname.slice(PREFIX[base].length);
   const endpoint = findEndpoint(name);
   const served = endpoint?.base === base ? routes.get(name) : undefined;
-  const refusal = (code: number, msg: string) => (base === 'game' ? refuseGame(msg) : refuse(code, msg));
+  const refusal = (code: number, msg: string) => (base === 'game' ? refuseGame(msg, name) : refuse(code, msg));
   if (!endpoint || !served) return c.json(refusal(Code.notFound, 'No such endpoint.'), 404);
   const answer = await answerFor(c, deps, endpoint, served, refusal);
   const pause = deps.settings.refusalPauseMs - (performance.now() - arrived);

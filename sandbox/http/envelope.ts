@@ -1,3 +1,4 @@
+import { REFUSED_DATA_SCHEMAS } from '../../contract/answers';
 import type { Envelope, GameEnvelope } from '../../contract/envelope';
 
 /** Refusal codes the app acts on (401, 412) and the others it only shows. */
@@ -21,7 +22,11 @@ export function refuse(statusCode: number, msg: string): Envelope<never> {
   return { status: false, msg, status_code: statusCode };
 }
 
-/** The game API has no message field; the sandbox adds one so a refusal still says why. */
-export function refuseGame(msg: string): GameEnvelope<[]> & { msg: string } {
-  return { Status: false, Data: [], msg };
+/**
+ * The game API has no message field; the sandbox adds one so a refusal still says why. The market checks of
+ * `endpoint` refuse with a market record, empty when none is known; the other endpoints with an empty list.
+ */
+export function refuseGame(msg: string, endpoint?: string): GameEnvelope<[] | Record<string, never>> & { msg: string } {
+  const record = endpoint !== undefined && Object.hasOwn(REFUSED_DATA_SCHEMAS, endpoint);
+  return { Status: false, Data: record ? {} : [], msg };
 }

@@ -80,7 +80,8 @@ export function withdrawalsCommand(io: WalletIo, args: readonly string[], format
       status: (w) => w.status,
       account: (w) => w.account_label,
       filed: (w) => createDate(w.created_at, zone),
-      reference: (w) => w.payment_ref || w.reject_reason,
+      reference: (w) => w.payment_ref,
+      reason: (w) => w.reject_reason,
     },
     status ? `No ${status} withdrawal requests.` : 'No withdrawal requests.',
   );
