@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BidHistoryItem, GameChoice } from '../contract/types';
 import { BAD_DATE, BAD_GAMES, BAD_SESSIONS } from './bid-history/filter';
+import { BID_HISTORY_LIMIT } from './bid-history-db/bids';
 import { addSecondUser, call, login, makeSandbox, SECOND, signIn, type TestSandbox, unlock } from './harness';
 import { at, bid, declare, idOf, M, saveMain, saveStarline } from './markets-db/harness';
 
@@ -129,6 +130,29 @@ const snapshot = (s: TestSandbox) => {
     rows: t.sql?.startsWith('CREATE TABLE') ? s.db.prepare(`SELECT * FROM "${t.name}"`).all() : [],
   }));
 };
+
+describe('a long bid history', () => {
+  it('answers only the newest bids of the filter, so one answer stays small', async () => {
+    // Copies of the newest main-market bid, as if placed one after another.
+    sb.db
+      .prepare(
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+         INSERT INTO bids (slip_id, user_id, instance_id, session, game_type_id, game_type_name, bid_number,
+           bid_s_number, amount, rate_stake, rate_win, balance_before, balance_after, status, placed_at)
+         SELECT b.slip_id, b.user_id, b.instance_id, b.session, b.game_type_id, b.game_type_name, b.bid_number,
+           b.bid_s_number, b.amount + n.i * 100, b.rate_stake, b.rate_win, b.balance_before, b.balance_after, b.status, b.placed_at
+         FROM n, (SELECT * FROM bids WHERE bid_number = '370') AS b`,
+      )
+      .run(BID_HISTORY_LIMIT + 10);
+    const env = await history('UserBidHistory_MainMarket');
+    expect(env.result).toHaveLength(BID_HISTORY_LIMIT);
+    // Newest first: the last copy (amount 20 + its number) leads, and the oldest bids are the ones left out.
+    expect(env.result?.[0]?.Amount).toBe(`${20 + BID_HISTORY_LIMIT + 10}.00`);
+    expect(env.result?.at(-1)?.Amount).toBe('31.00');
+    expect(env.msg).toBe(`Your latest ${BID_HISTORY_LIMIT} bids are shown. Pick a date to see earlier ones.`);
+    expect((await history('UserBidHistory_Starline')).msg).toBe('');
+  });
+});
 
 describe('hostile filter text', () => {
   it.each<[string, Record<string, string>, string]>([

@@ -2,11 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { BANK_FIELDS } from '../contract/bank-rules';
 import type { DepositRecord, DepositSlab, PassbookEntry, WithdrawalRecord } from '../contract/types';
 import { runConsole } from './console';
-import { addSecondUser, call, login, makeSandbox, SECOND, signIn, type TestSandbox, unlock } from './harness';
-import { balanceOf } from './ledger';
+import { addSecondUser, call, login, makeSandbox, SECOND, signIn, T0, type TestSandbox, unlock } from './harness';
+import { balanceOf, post } from './ledger';
 import { at, balance, bid, declare, demoId, M, saveMain } from './markets-db/harness';
 import { DEFAULT_SETTINGS } from './settings';
+import { EARLIER_LEFT_OUT } from './wallet/answers';
 import { qrJpegBase64, upiPaymentUri } from './wallet/picture';
+import { PASSBOOK_LINES } from './wallet-db/passbook';
 
 type Tokens = { user_token: string; pin_token: string };
 
@@ -393,6 +395,36 @@ describe('the passbook', () => {
       Balance: 5000,
       Remark: 'Demo balance',
     });
+  });
+
+  it('of a range with more lines than one answer holds gives the newest, after the balance brought forward', async () => {
+    const sb = makeSandbox();
+    const tokens = await signIn(sb);
+    const user = demoId(sb);
+    sb.db.transaction(() => {
+      for (let i = 1; i <= PASSBOOK_LINES + 4; i++)
+        post(sb.db, { userId: user, amount: i, kind: 'operator_credit', at: T0 });
+    })();
+    const book = await passbookOf(sb, tokens);
+    expect(book).toHaveLength(PASSBOOK_LINES + 1);
+    // The opening line and the first four credits (1 to 4 hundredths) are left out: 5000 + 0.10 brought forward.
+    expect(book[0]).toEqual({
+      SrNo: 0,
+      Id: null,
+      CreateDate: '2025-01-15 10:00:00',
+      Type: 'Brought forward',
+      Credit: null,
+      Debit: null,
+      Balance: 5000.1,
+      Remark: EARLIER_LEFT_OUT,
+    });
+    expect(book[1]).toMatchObject({ Credit: 0.05, Balance: 5000.15 });
+    expect(book.at(-1)?.Balance).toBe(balanceOf(sb.db, user) / 100);
+    // A range that holds no more than that is answered whole.
+    sb.db
+      .prepare('DELETE FROM ledger WHERE id IN (SELECT id FROM ledger WHERE user_id = ? ORDER BY id LIMIT 5)')
+      .run(user);
+    expect(await passbookOf(sb, tokens)).toHaveLength(PASSBOOK_LINES);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 /**
- * A player's bids of one market family, newest first, narrowed by a parsed filter. The statement is one fixed
+ * A player's bids of one market family, newest first and at most `BID_HISTORY_LIMIT`, narrowed by a parsed filter. The statement is one fixed
  * text: every list (the family's games, the ticked games, the sessions) is bound as a JSON array parameter.
  */
 import type { Database } from 'better-sqlite3';
@@ -19,7 +19,11 @@ const BIDS_OF = `
     AND (@games IS NULL OR i.game_id IN (SELECT value FROM json_each(@games)))
     AND (@sessions IS NULL OR b.session IN (SELECT value FROM json_each(@sessions)))
     AND (@date IS NULL OR i.business_date = @date)
-  ORDER BY b.id DESC`;
+  ORDER BY b.id DESC
+  LIMIT @limit`;
+
+/** The most bids one answer holds: the newest of the filter; a date in the filter reaches older ones. */
+export const BID_HISTORY_LIMIT = 1000;
 
 const list = (values: readonly (number | string)[] | null) => (values === null ? null : JSON.stringify(values));
 
@@ -36,6 +40,7 @@ export function bidHistory(
     games: list(filter.gameIds),
     sessions: list(filter.sessions),
     date: filter.date,
+    limit: BID_HISTORY_LIMIT,
   }) as (Omit<StoredBid, 'placed'> & { placed_at: number })[];
   return rows.map(({ placed_at, ...row }) => historyItem({ ...row, placed: noticeDate(placed_at, timeZone) }));
 }

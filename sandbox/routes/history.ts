@@ -2,7 +2,7 @@ import type { EndpointName } from '../../contract/endpoints';
 import { AllGamesSchema, BidHistorySchema } from '../../contract/schemas';
 import type { GameChoice } from '../../contract/types';
 import { parseFilter } from '../bid-history/filter';
-import { bidHistory } from '../bid-history-db/bids';
+import { BID_HISTORY_LIMIT, bidHistory } from '../bid-history-db/bids';
 import { accept, Code, refuse } from '../http/envelope';
 import { route } from '../http/route';
 import { type MarketFamily, marketsOf } from '../markets/schedule';
@@ -10,6 +10,8 @@ import { gameRefusal } from './markets';
 
 /** The letter each family's filter asks `AllGames` with. */
 const FAMILY_OF_LETTER: Readonly<Record<string, MarketFamily>> = { M: 'main', S: 'starline', D: 'jackpot' };
+
+const CUT_SHORT = `Your latest ${BID_HISTORY_LIMIT} bids are shown. Pick a date to see earlier ones.`;
 
 const HISTORIES = [
   ['UserBidHistory_MainMarket', 'main'],
@@ -30,7 +32,8 @@ export const historyRoutes = [
     route(name, BidHistorySchema, (input, deps, session) => {
       const filter = parseFilter(input);
       if (!filter.ok) return refuse(Code.malformed, filter.msg);
-      return accept(bidHistory(deps.db, session.userId, family, filter.value, deps.settings.timeZone));
+      const bids = bidHistory(deps.db, session.userId, family, filter.value, deps.settings.timeZone);
+      return accept(bids, bids.length === BID_HISTORY_LIMIT ? CUT_SHORT : '');
     }),
   ),
 ];

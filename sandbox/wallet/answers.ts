@@ -79,6 +79,26 @@ export function passbookEntry(line: LedgerLine, srNo: number, timeZone: string) 
   };
 }
 
+export const EARLIER_LEFT_OUT =
+  'Balance brought forward. Earlier entries of this range are not shown: choose a shorter range to see them.';
+
+/**
+ * The entry before a passbook cut short: the balance before its first line, dated as that line, with no credit
+ * or debit of its own, and words that say what is left out.
+ */
+export function broughtForward(first: LedgerLine, timeZone: string) {
+  return {
+    SrNo: 0,
+    Id: null,
+    CreateDate: createDate(first.created_at, timeZone),
+    Type: 'Brought forward',
+    Credit: null,
+    Debit: null,
+    Balance: pointsValue(first.balance_after - first.amount),
+    Remark: EARLIER_LEFT_OUT,
+  };
+}
+
 export interface DepositRow {
   id: number;
   amount: Hundredths;
