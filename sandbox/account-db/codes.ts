@@ -43,7 +43,18 @@ function lastSentAt(db: Database, mobile: string, purpose: Purpose): number | un
   return row.at ?? undefined;
 }
 
+/** A code request and its text message are kept this long after the code runs out, then dropped. */
+export const CODE_RECORDS_MS = 24 * 60 * 60_000;
+
+/** Code requests and messages past their keeping time leave no row behind, whichever number they were for. */
+function pruneCodes(db: Database, now: number): void {
+  sql(db, 'DELETE FROM otp_requests WHERE expires_at <= ?').run(now - CODE_RECORDS_MS);
+  // A message's code ran out a lifetime after it was sent.
+  sql(db, 'DELETE FROM outbox WHERE sent_at <= ?').run(now - CODE_RECORDS_MS - CODE_LIFETIME_MS);
+}
+
 function deliver(deps: SandboxDeps, mobile: string, purpose: Purpose, code: string, at: number): void {
+  pruneCodes(deps.db, at);
   const text = messageText(purpose, code);
   sql(deps.db, 'INSERT INTO outbox (mobile, purpose, code, text, sent_at) VALUES (?, ?, ?, ?, ?)').run(
     mobile,

@@ -61,9 +61,25 @@ export function requireSession(deps: SandboxDeps, tokens: TokenPair): Checked<Se
   return { ok: true, value: { ...login.value, pinSessionId: row.id } };
 }
 
+/** An ended login or PIN unlock is kept this long after it ended, then dropped: its token is refused either way. */
+export const ENDED_SESSIONS_MS = 24 * 60 * 60_000;
+
+/** Logins and PIN unlocks ended a day ago or more leave no row behind, whoever they were of. */
+function pruneSessions(deps: SandboxDeps, now: number): void {
+  const before = now - ENDED_SESSIONS_MS;
+  const db = deps.db;
+  sql(
+    db,
+    `DELETE FROM pin_sessions WHERE revoked_at <= @before OR last_used_at <= @idle OR login_session_id IN
+       (SELECT id FROM login_sessions WHERE revoked_at <= @before OR expires_at <= @before)`,
+  ).run({ before, idle: before - deps.settings.pinIdleMs });
+  sql(db, 'DELETE FROM login_sessions WHERE revoked_at <= @before OR expires_at <= @before').run({ before });
+}
+
 export function openLogin(deps: SandboxDeps, userId: number, pushToken: string | null): string {
   const { token, hash } = newToken();
   const now = deps.clock.now();
+  pruneSessions(deps, now);
   sql(
     deps.db,
     'INSERT INTO login_sessions (user_id, token_hash, push_token, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',

@@ -359,6 +359,15 @@ export const MIGRATIONS: readonly string[] = [
   -- slabs the operator has not changed now end one hundredth below the next.
   UPDATE deposit_slabs SET max_amount = 99999 WHERE seed_key = 'small' AND max_amount = 99900;
   UPDATE deposit_slabs SET max_amount = 999999 WHERE seed_key = 'medium' AND max_amount = 999900;
+
+  -- Code requests, text messages and ended sessions are dropped by age, on every new one.
+  CREATE INDEX otp_requests_age ON otp_requests(expires_at);
+  CREATE INDEX outbox_age ON outbox(sent_at);
+  CREATE INDEX login_sessions_expiry ON login_sessions(expires_at);
+  CREATE INDEX login_sessions_revoked ON login_sessions(revoked_at) WHERE revoked_at IS NOT NULL;
+  CREATE INDEX pin_sessions_login ON pin_sessions(login_session_id);
+  CREATE INDEX pin_sessions_idle ON pin_sessions(last_used_at);
+  CREATE INDEX pin_sessions_revoked ON pin_sessions(revoked_at) WHERE revoked_at IS NOT NULL;
   `,
 ];
 
