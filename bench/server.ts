@@ -3,7 +3,8 @@
  * connections, requests per second and p50/p99 latency, on a player whose ledger is empty and again on one whose
  * ledger already holds 10,000 lines, with the throughput of the long ledger as a ratio of the empty one.
  * Each cell gets a sandbox of its own, so one cell's slips do not lengthen the next cell's ledger. Then the flood
- * table (bench/flood.ts).
+ * table (bench/flood.ts) and the memory rounds (server-memory.ts): one sandbox process under the same mix of load
+ * round after round, its RSS after each.
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +18,7 @@ import { startServer } from '../sandbox/server';
 import { DEFAULT_SETTINGS } from '../sandbox/settings';
 import { findUserByMobile } from '../sandbox/users';
 import { floodTable } from './flood';
+import { memoryReport } from './server-memory';
 import { table } from './table';
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 4);
@@ -169,9 +171,10 @@ async function main() {
       (i) => i > 0,
     ),
   );
+  const memory = await memoryReport(START);
   const dir = join(ROOT, 'bench', 'results');
   mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'server.json'), `${JSON.stringify({ durationS: DURATION_S, results }, null, 2)}\n`);
+  writeFileSync(join(dir, 'server.json'), `${JSON.stringify({ durationS: DURATION_S, results, memory }, null, 2)}\n`);
   console.log('');
   await floodTable(DURATION_S);
 }

@@ -175,3 +175,23 @@ test('a withdrawal to a saved UPI id holds the points at once and shows in the w
   await expect(card).toContainText(/demo\.player@ybl/);
   await expect(card.locator('[data-mark="neutral"]')).toHaveText('Pending');
 });
+
+test('a passbook range with more lines than one answer holds starts with the balance brought forward, in words', async ({
+  page,
+  operator,
+}) => {
+  const before = await signInAndUnlock(page, operator.demo);
+  for (let i = 0; i < 1002; i++) expect(operator.run('credit', operator.demo.mobile, '1').code).toBe(0);
+  await page.goto('/#/index');
+  await footer(page, 'Passbok').tap();
+  await expect(screen(page, 'passbook')).toBeVisible();
+  const first = page.getByTestId('passbook-row').first();
+  // The opening line and the first two credits are left out: brought forward with them.
+  await expect(first.locator('[data-cell="particular"]')).toHaveText(/^Balance brought forward\. Earlier entries/);
+  await expect(first.locator('[data-cell="balance"]')).toHaveText(`₹${(before + 2).toFixed(2)}`);
+  await expect(first.locator('[data-cell="credit"]')).toHaveText('');
+  await expect(page.getByTestId('passbook-row').last().locator('[data-cell="balance"]')).toHaveText(
+    `₹${(before + 1002).toFixed(2)}`,
+  );
+  await page.screenshot({ path: test.info().outputPath('passbook-cut.png') });
+});

@@ -79,8 +79,7 @@ export function passbookEntry(line: LedgerLine, srNo: number, timeZone: string) 
   };
 }
 
-export const EARLIER_LEFT_OUT =
-  'Balance brought forward. Earlier entries of this range are not shown: choose a shorter range to see them.';
+export const EARLIER_LEFT_OUT = 'Balance brought forward. Earlier entries are not shown: pick a shorter range.';
 
 /**
  * The entry before a passbook cut short: the balance before its first line, dated as that line, with no credit
