@@ -11,10 +11,9 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { serverOptionsFromEnv, startServer } from '../sandbox/server';
 import { DEFAULT_SETTINGS, type SandboxSettings } from '../sandbox/settings';
+import { OPEN_SETTINGS } from './open-settings';
 
 const DEMO = DEFAULT_SETTINGS.demo;
-const NO_LIMIT = 1e9;
-
 /**
  * `served`: the limits and the refusal pause of `npm start`. `open`: every limit and the pause lifted, so each
  * request of a flood does all its work, the hashing of new secrets and of a tried password included.
@@ -22,19 +21,7 @@ const NO_LIMIT = 1e9;
 const served = serverOptionsFromEnv({}).settings ?? DEFAULT_SETTINGS;
 const SETTINGS: Record<string, SandboxSettings> = {
   served: { ...served, autoDraw: false, pinIdleMs: 24 * 3600_000 },
-  open: {
-    ...DEFAULT_SETTINGS,
-    pinIdleMs: 24 * 3600_000,
-    attempts: { ...DEFAULT_SETTINGS.attempts, limit: NO_LIMIT, numberLimit: NO_LIMIT },
-    codes: {
-      perHour: NO_LIMIT,
-      perDay: NO_LIMIT,
-      wrongPerDay: NO_LIMIT,
-      sourceLimit: NO_LIMIT,
-      sourceWindowMs: 60_000,
-    },
-    refusalPauseMs: 0,
-  },
+  open: OPEN_SETTINGS,
 };
 
 async function serve(mode: string) {

@@ -2,11 +2,13 @@
  * The sandbox in a process of its own for the memory rounds of `bench/server.ts`, so that its memory is the
  * server's alone and not the load generator's. Started with --expose-gc; answers each `memory` message with
  * its resident size and its heap after a full collection, and the rows of the tables that grow with traffic.
+ * Its limits are lifted, so every request of a round does its whole work and writes what it writes.
  */
 
 import Database from 'better-sqlite3';
 import { startServer } from '../sandbox/server';
 import { DEFAULT_SETTINGS } from '../sandbox/settings';
+import { OPEN_SETTINGS } from './open-settings';
 
 const [dbPath, startAt] = process.argv.slice(2);
 if (!dbPath || !startAt || !process.send) throw new Error('usage: forked with <db path> <start instant>');
@@ -17,7 +19,7 @@ const running = await startServer({
   host: '127.0.0.1',
   dbPath,
   startAt: Number(startAt),
-  settings: { ...DEFAULT_SETTINGS, pinIdleMs: 24 * 3600_000, demo: { ...DEMO, startingBalance: 100_000_000 } },
+  settings: { ...OPEN_SETTINGS, demo: { ...DEMO, startingBalance: 100_000_000 } },
   log: false,
 });
 

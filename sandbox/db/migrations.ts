@@ -365,7 +365,6 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX outbox_age ON outbox(sent_at);
   CREATE INDEX login_sessions_expiry ON login_sessions(expires_at);
   CREATE INDEX login_sessions_revoked ON login_sessions(revoked_at) WHERE revoked_at IS NOT NULL;
-  CREATE INDEX pin_sessions_login ON pin_sessions(login_session_id);
   CREATE INDEX pin_sessions_idle ON pin_sessions(last_used_at);
   CREATE INDEX pin_sessions_revoked ON pin_sessions(revoked_at) WHERE revoked_at IS NOT NULL;
   `,
