@@ -30,5 +30,8 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     actionTimeout: 5_000,
     navigationTimeout: 10_000,
+    // Journeys run the app as a browser without service workers does, which is also how they route and time its
+    // requests; those about the worker allow it themselves.
+    serviceWorkers: 'block',
   },
 });

@@ -5,6 +5,7 @@ import preact from '@preact/preset-vite';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { brandPlugin } from './scripts/brand/vite-plugin.ts';
+import { offlineCache } from './scripts/offline-cache.ts';
 import { prerenderFirstScreens, STARTS_APP } from './scripts/prerender/plugin.ts';
 import { contentSecurityPolicy, REFERRER_POLICY } from './src/core/security.ts';
 import { readSettings } from './src/core/settings.ts';
@@ -66,6 +67,7 @@ export default defineConfig({
     securityMeta(),
     eagerEntry(),
     prerenderFirstScreens(),
+    offlineCache(),
   ],
   build: {
     outDir: 'dist',

@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { lazyModule } from '../core/lazy';
+import { SESSION_KEYS } from '../core/records/keys';
 import type { Runtime } from '../core/runtime';
 import type { ScreenDef } from '../core/screen/define';
 import { ScreenHost } from '../core/screen/Host';
 import { askRestOfShell, restOfShell } from '../core/shell/rest-loader';
+import { ScreenUnavailable } from '../core/shell/ScreenUnavailable';
 import { ScreenWait } from '../core/shell/ScreenWait';
 import { entryScreen, FALLBACK_SCREEN } from './entry-screens';
+import { OFFLINE_SCREEN, whenNotLoaded } from './not-loaded';
 
 const registry = lazyModule(() => import('./registry'));
 
@@ -56,7 +59,7 @@ export function App({ rt }: { rt: Runtime }) {
     return { name: rt.platform.nav.current(), key: 0 };
   });
   const [mounted, setMounted] = useState<Mounted | null>(() => mountNow(rt, route.name, 0));
-  const [loading, setLoading] = useState<'no' | 'quiet' | 'shown'>(mounted ? 'no' : 'quiet');
+  const [loading, setLoading] = useState<'no' | 'quiet' | 'shown' | 'failed'>(mounted ? 'no' : 'quiet');
   const mountedKey = useRef(mounted?.key ?? -1);
 
   // Before the next frame, once the screen being left has put its last state (a message it showed on the way out)
@@ -106,6 +109,12 @@ export function App({ rt }: { rt: Runtime }) {
     askRestOfShell(rt.platform).catch(() => {});
     rt.wire().catch(() => rt.platform.log('request layer could not be loaded'));
     registry.load().catch(() => rt.platform.log('screen registry could not be loaded'));
+    rt.platform.build.keepOffline();
+  }, [rt]);
+
+  const restart = useCallback(() => {
+    rt.platform.session.set(SESSION_KEYS.restartedFor, rt.platform.nav.current());
+    rt.platform.build.restart();
   }, [rt]);
 
   useEffect(() => {
@@ -126,16 +135,28 @@ export function App({ rt }: { rt: Runtime }) {
         if (redirect !== null) return rt.nav.replace(redirect);
         timers.clearTimeout(slow);
         mountedKey.current = route.key;
+        rt.platform.session.remove(SESSION_KEYS.restartedFor);
         setMounted({ key: route.key, name: route.name, def });
         setLoading('no');
       },
-      () => live && rt.platform.log(`screen ${route.name} could not be loaded`),
+      () => {
+        if (!live) return;
+        rt.platform.log(`screen ${route.name} could not be loaded`);
+        const { session, network } = rt.platform;
+        const offline = network.connectionType() === 'none';
+        const step = whenNotLoaded(route.name, offline, session.get(SESSION_KEYS.restartedFor));
+        if (step === 'offline-screen') return rt.nav.replace(OFFLINE_SCREEN);
+        // The loader stays up until the page is replaced.
+        if (step === 'restart') return restart();
+        timers.clearTimeout(slow);
+        setLoading('failed');
+      },
     );
     return () => {
       live = false;
       timers.clearTimeout(slow);
     };
-  }, [route, rt]);
+  }, [route, rt, restart]);
 
   const current = mounted && mounted.key === route.key ? mounted : null;
   return (
@@ -151,7 +172,11 @@ export function App({ rt }: { rt: Runtime }) {
           onSettled={prefetch}
         />
       )}
-      {(loading === 'shown' || mounted === null) && <ScreenWait />}
+      {loading === 'failed' ? (
+        <ScreenUnavailable onRetry={restart} />
+      ) : (
+        (loading === 'shown' || mounted === null) && <ScreenWait />
+      )}
     </>
   );
 }

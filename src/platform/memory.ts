@@ -1,4 +1,5 @@
 import {
+  type AppBuild,
   type Attribution,
   type Biometric,
   type Device,
@@ -121,6 +122,18 @@ export class MemoryNetwork implements Network {
   }
 }
 
+/** Counts what was asked of the build; a restart changes nothing here. */
+export class MemoryBuild implements AppBuild {
+  kept = 0;
+  restarts = 0;
+  keepOffline(): void {
+    this.kept += 1;
+  }
+  restart(): void {
+    this.restarts += 1;
+  }
+}
+
 /** Scripted answers for native alerts and confirms; records what was asked. */
 export class ScriptedDialogs implements NativeDialogs {
   readonly asked: { kind: 'alert' | 'confirm'; message: string; title?: string }[] = [];
@@ -189,6 +202,7 @@ export function memoryPlatform(overrides: Partial<Platform> & Pick<Platform, 'fe
     lifecycle: new MemoryLifecycle(),
     push: { token: async () => Promise.reject(new Error('no push messaging')) },
     attribution: noAttribution,
+    build: new MemoryBuild(),
     log: () => {},
     ...overrides,
   };

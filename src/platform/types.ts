@@ -104,6 +104,14 @@ export interface Attribution {
   start(devKey: string): Promise<void>;
 }
 
+/** The app's own build, as the host keeps it. */
+export interface AppBuild {
+  /** Keeps this build's files at hand, so later starts and moves need no network (nothing where the host holds them). */
+  keepOffline(): void;
+  /** Starts the page afresh at the current address, on the newest build the host has. */
+  restart(): void;
+}
+
 export interface Platform {
   persistent: KeyValueStore;
   session: KeyValueStore;
@@ -119,6 +127,7 @@ export interface Platform {
   lifecycle: Lifecycle;
   push: PushToken;
   attribution: Attribution;
+  build: AppBuild;
   /** Device log: diagnostics the user never sees. */
   log(message: string): void;
 }

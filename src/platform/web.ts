@@ -116,6 +116,8 @@ export interface WebOptions {
   appVersion: string;
 }
 
+const log = (message: string) => console.debug(`[device] ${message}`);
+
 export function webPlatform({ appVersion }: WebOptions): Platform {
   const persistent = storage(() => localStorage);
   return {
@@ -178,6 +180,21 @@ export function webPlatform({ appVersion }: WebOptions): Platform {
     lifecycle: pageLifecycle(),
     push: { token: () => Promise.reject(new Error('no push messaging in a browser')) },
     attribution: { start: () => Promise.reject(new Error('no attribution analytics in a browser')) },
-    log: (message) => console.debug(`[device] ${message}`),
+    // The worker's code comes after the first screen; a restart whose build is gone from the host reloads all the same.
+    build: {
+      keepOffline: () => {
+        import('./service-worker').then(
+          (m) => m.keepOffline(log),
+          () => log('build not kept: its code could not be loaded'),
+        );
+      },
+      restart: () => {
+        import('./service-worker')
+          .then((m) => m.takeNewBuild())
+          .catch(() => {})
+          .finally(() => location.reload());
+      },
+    },
+    log,
   };
 }

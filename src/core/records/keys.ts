@@ -16,6 +16,8 @@ export const SESSION_KEYS = {
   notified: 'isNotified',
   registerKey: 'register_key',
   registerMobile: 'register_mob',
+  /** The screen the page last restarted for because its code could not be fetched; gone once a screen loads. */
+  restartedFor: 'restartedFor',
 } as const;
 
 export const NATIVE_KEYS = {

@@ -122,6 +122,8 @@ export async function adaptPlugins(p: NativePlugins, base: Platform, options: Na
           ? pushToken(p, base)
           : Promise.reject(new Error('push messaging is not configured in this build')),
     },
+    // The shell carries the build's files itself: no service worker, and a restart is the same build reloaded.
+    build: { keepOffline: () => {}, restart: base.build.restart },
     attribution: {
       start: async (devKey) => {
         if (devKey === '') throw new Error('no attribution key in this build');

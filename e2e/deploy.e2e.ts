@@ -1,0 +1,60 @@
+import { buildNext, deploy, moveTo, NEXT_BUILD, runningBuild, servedByWorker, siteTest as test } from './deploys';
+import { expect } from './fixtures';
+import { screen, signInAndUnlock } from './steps';
+
+// The screen the journeys move to after the deploy: the app has not loaded it, and the new build renamed it.
+const NOT_LOADED = 'passbook';
+
+test('without a service worker, a move after a deploy takes the new build in one reload and opens the screen', async ({
+  page,
+  site,
+}) => {
+  await signInAndUnlock(page, site.demo);
+  const starts: string[] = [];
+  page.on('request', (r) => r.isNavigationRequest() && r.frame() === page.mainFrame() && starts.push(r.url()));
+
+  const { removed } = deploy(await buildNext(), site.dir);
+  expect(removed.length).toBeGreaterThan(0);
+  await moveTo(page, NOT_LOADED);
+
+  await expect(screen(page, NOT_LOADED).getByTestId('passbook-row').first()).toBeVisible();
+  expect(await runningBuild(page)).toBe(NEXT_BUILD);
+  // One start of the new build, at the address moved to.
+  expect(starts).toHaveLength(1);
+  expect(page.url()).toMatch(new RegExp(`#/${NOT_LOADED}$`));
+});
+
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the open app keeps its own build after a deploy, and the next start runs the new one', async ({
+    page,
+    context,
+    site,
+  }) => {
+    await signInAndUnlock(page, site.demo);
+    await servedByWorker(page);
+
+    deploy(await buildNext(), site.dir);
+    await moveTo(page, NOT_LOADED);
+    await expect(screen(page, NOT_LOADED).getByTestId('passbook-row').first()).toBeVisible();
+    expect(await runningBuild(page)).toBe('first');
+    // The worker looks for a newer build on its own schedule; here at once, and it waits once installed.
+    await page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.getRegistration();
+      await reg?.update();
+      const next = reg?.installing;
+      if (next)
+        await new Promise((r) => next.addEventListener('statechange', () => next.state === 'installed' && r(0)));
+    });
+    await moveTo(page, 'gamerate');
+    await expect(page.getByTestId('rate-row').first()).toBeVisible();
+    expect(await runningBuild(page)).toBe('first');
+
+    await page.close();
+    const next = await context.newPage();
+    await next.goto('/');
+    await expect(next.locator('[data-screen]')).toBeVisible();
+    expect(await runningBuild(next)).toBe(NEXT_BUILD);
+  });
+});
