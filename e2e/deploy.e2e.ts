@@ -1,3 +1,5 @@
+import { readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { buildNext, deploy, moveTo, NEXT_BUILD, runningBuild, servedByWorker, siteTest as test } from './deploys';
 import { expect } from './fixtures';
 import { screen, signInAndUnlock } from './steps';
@@ -22,6 +24,29 @@ test('without a service worker, a move after a deploy takes the new build in one
   // One start of the new build, at the address moved to.
   expect(starts).toHaveLength(1);
   expect(page.url()).toMatch(new RegExp(`#/${NOT_LOADED}$`));
+});
+
+test('a screen whose file the host lost restarts the page once, then says so and offers to try again', async ({
+  page,
+  site,
+}) => {
+  await signInAndUnlock(page, site.demo);
+  const starts: string[] = [];
+  page.on('request', (r) => r.isNavigationRequest() && r.frame() === page.mainFrame() && starts.push(r.url()));
+  // No new build: the passbook's own file is simply gone.
+  const chunk = readdirSync(join(site.dir, 'assets')).find((f) => /^passbook-[\w-]+\.js$/.test(f));
+  expect(chunk).toBeDefined();
+  rmSync(join(site.dir, 'assets', chunk!));
+  await moveTo(page, NOT_LOADED);
+
+  const message = page.getByRole('alertdialog', { name: /This screen could not be opened/ });
+  await expect(message).toBeVisible();
+  await expect(page.locator('#screen-loading')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(starts).toHaveLength(1);
+  await message.getByRole('button', { name: 'Try again' }).tap();
+  await expect.poll(() => starts.length).toBe(2);
+  await expect(message).toBeVisible();
 });
 
 test.describe('with the service worker', () => {

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { DIST_DIR } from '../sandbox/paths';
 import { moveTo, nativeAlert, servedByWorker } from './deploys';
 import { expect, test } from './fixtures';
-import { screen, signInAndUnlock, title } from './steps';
+import { answerTo, screen, signInAndUnlock, title } from './steps';
 
 const OFFLINE_ALERT = 'An internet connection is required to continue';
 
@@ -38,11 +38,12 @@ test.describe('with the service worker', () => {
     sandbox,
   }) => {
     await signInAndUnlock(page, sandbox.demo);
+    await servedByWorker(page);
+    // Answers that pass the worker while it serves the page: the rates, and the version check of each screen.
+    const version = answerTo(page, 'AppVersion');
     await moveTo(page, 'gamerate');
     await expect(page.getByTestId('rate-row').first()).toBeVisible();
-    await servedByWorker(page);
-    // The whole build is kept, and nothing the operator answered.
-    expect(await cachedPaths(page)).toEqual(filesOfBuild());
+    await version;
 
     await context.setOffline(true);
     await expect(screen(page, 'nointernet')).toBeVisible();
@@ -64,5 +65,7 @@ test.describe('with the service worker', () => {
     await expect(page.locator('#error')).toBeVisible();
     await expect(page.locator('#errormsg')).toHaveText('Something went wrong');
     await expect(page.getByTestId('rate-row')).toHaveCount(0);
+    // The whole build is kept, and nothing the operator answered.
+    expect(await cachedPaths(page)).toEqual(filesOfBuild());
   });
 });

@@ -22,6 +22,7 @@ beforeAll(async () => {
   );
   writeFileSync(join(dist, 'app.js'), 'export {};');
   writeFileSync(join(dist, 'big.js'), BIG_SCRIPT);
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   server = await startServer({
     port: 0,
     dbPath: ':memory:',
@@ -78,6 +79,16 @@ describe('the HTTP server', () => {
       expect(res.headers.get('referrer-policy')).toBe('no-referrer');
     },
   );
+
+  // A deploy is seen at the next start only if neither the page nor the worker script is kept by an HTTP cache.
+  it.each([
+    ['/', 'text/html'],
+    ['/sw.js', 'text/javascript'],
+  ])('serves %s as %s that is checked again before each use', async (path, type) => {
+    const res = await fetch(`${server.url}${path}`);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+  });
 
   it.each([
     ['big.js', 'gzip, deflate', 'gzip'],
