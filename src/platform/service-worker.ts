@@ -12,22 +12,15 @@ const workers = (): ServiceWorkerContainer | null =>
 
 let asked = false;
 
-/**
- * Registers the worker once, when the page is next idle: its install fetches the whole build, which must not
- * compete with the screen being started.
- */
+/** Registers the worker, once per page. */
 export function keepOffline(log: (message: string) => void): void {
   const sw = workers();
   if (sw === null || asked) return;
   asked = true;
-  const register = () => {
-    sw.register(SCRIPT, { scope: import.meta.env.BASE_URL, updateViaCache: 'none' }).then(
-      () => log('build kept for starts without a network'),
-      () => log('build not kept: the browser refused the service worker'),
-    );
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(register, { timeout: 3000 });
-  else setTimeout(register, 0);
+  sw.register(SCRIPT, { scope: import.meta.env.BASE_URL, updateViaCache: 'none' }).then(
+    () => log('build kept for starts without a network'),
+    () => log('build not kept: the browser refused the service worker'),
+  );
 }
 
 const within = (p: Promise<unknown>, ms: number) =>

@@ -118,6 +118,11 @@ export interface WebOptions {
 
 const log = (message: string) => console.debug(`[device] ${message}`);
 
+const whenIdle = (fn: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3000 });
+  else setTimeout(fn, 0);
+};
+
 export function webPlatform({ appVersion }: WebOptions): Platform {
   const persistent = storage(() => localStorage);
   return {
@@ -180,14 +185,16 @@ export function webPlatform({ appVersion }: WebOptions): Platform {
     lifecycle: pageLifecycle(),
     push: { token: () => Promise.reject(new Error('no push messaging in a browser')) },
     attribution: { start: () => Promise.reject(new Error('no attribution analytics in a browser')) },
-    // The worker's code comes after the first screen; a restart whose build is gone from the host reloads all the same.
+    // The worker's code comes once the page is idle: its install fetches the whole build, which must not compete
+    // with a screen starting. A restart whose build is gone from the host reloads all the same.
     build: {
-      keepOffline: () => {
-        import('./service-worker').then(
-          (m) => m.keepOffline(log),
-          () => log('build not kept: its code could not be loaded'),
-        );
-      },
+      keepOffline: () =>
+        whenIdle(() =>
+          import('./service-worker').then(
+            (m) => m.keepOffline(log),
+            () => log('build not kept: its code could not be loaded'),
+          ),
+        ),
       restart: () => {
         import('./service-worker')
           .then((m) => m.takeNewBuild())
