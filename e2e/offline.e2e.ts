@@ -8,14 +8,14 @@ import { answerTo, screen, signInAndUnlock, title } from './steps';
 
 const OFFLINE_ALERT = 'An internet connection is required to continue';
 
-/** Every file of the build as the page addresses it, but the worker's own. */
+/** Every file of the build as the page addresses it, but the worker's own and the build's notes to itself (dot files). */
 function filesOfBuild(dir = DIST_DIR): string[] {
   const walk = (d: string): string[] =>
     readdirSync(d, { withFileTypes: true }).flatMap((e) =>
       e.isDirectory() ? walk(join(d, e.name)) : [`/${relative(dir, join(d, e.name))}`],
     );
   return walk(dir)
-    .filter((p) => p !== '/sw.js' && !/^\/workbox-[\w-]+\.js$/.test(p))
+    .filter((p) => p !== '/sw.js' && !/^\/workbox-[\w-]+\.js$/.test(p) && !/\/\./.test(p))
     .sort();
 }
 

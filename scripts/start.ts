@@ -10,7 +10,15 @@ import { readBrand } from './brand/load';
 import { builtBrand } from './brand/vite-plugin';
 
 /** What the build is made from: a change to any of these makes `dist/` stale. */
-const SOURCES = ['src', 'index.html', 'public', 'brands', 'scripts/brand', 'vite.config.ts', 'scripts/offline-cache.ts'];
+const SOURCES = [
+  'src',
+  'index.html',
+  'public',
+  'brands',
+  'scripts/brand',
+  'vite.config.ts',
+  'scripts/offline-cache.ts',
+];
 
 /** The newest modification time of a file, or of any file under a folder; 0 when there is none. */
 function newestChange(path: string): number {
