@@ -11,33 +11,30 @@ export function ContactLinkAs({ kind, label }: { kind: ContactKind; label?: stri
   const ctx = useScreen();
   // The icon comes with the rest of the shell; until then (login's first frame) its place is kept.
   const Icon = useRestOfShell(ctx)?.CONTACT_ICONS[kind];
-  // A link master data gives that may not be used gets no href, so it cannot be followed another way; it is a
-  // button then, which Tab reaches and whose tap says it cannot be opened.
+  // A link master data gives that may not be used gets no href, so it cannot be followed another way. It stays
+  // the same element (the page built before master data is read draws it so) and is still reached by Tab and
+  // Enter, whose tap says it cannot be opened.
   const href = usableLink(contactLinks(ctx.records.getMasterData())[kind], ctx.rt.settings);
-  const content = (
-    <>
-      {Icon ? <Icon size={22} aria-hidden="true" /> : <span class="contact-icon" aria-hidden="true" />}
-      <span>{label ?? LABEL[kind]}</span>
-    </>
-  );
-  const props = { id: `contact-${kind}`, class: `contact-link contact-${kind}`, onClick: () => openLink(ctx, href) };
-  if (!href)
-    return (
-      <button type="button" {...props}>
-        {content}
-      </button>
-    );
   return (
     <a
-      {...props}
-      href={href}
+      id={`contact-${kind}`}
+      class={`contact-link contact-${kind}`}
+      href={href || undefined}
+      role={href ? undefined : 'link'}
+      tabIndex={href ? undefined : 0}
       rel="noopener noreferrer"
       onClick={(e) => {
         e.preventDefault();
         openLink(ctx, href);
       }}
+      onKeyDown={(e) => {
+        if (href || e.key !== 'Enter') return;
+        e.preventDefault();
+        openLink(ctx, href);
+      }}
     >
-      {content}
+      {Icon ? <Icon size={22} aria-hidden="true" /> : <span class="contact-icon" aria-hidden="true" />}
+      <span>{label ?? LABEL[kind]}</span>
     </a>
   );
 }

@@ -266,6 +266,12 @@ describe('contact links from master data', () => {
     fireEvent.click(telegram);
     expect(opened).toEqual(href ? [href] : []);
     await waitFor(() => expect(shown('error')).toBe(href === null));
-    if (href === null) expect(textOf('errormsg')).toBe('This link cannot be opened.');
+    if (href !== null) return;
+    expect(textOf('errormsg')).toBe('This link cannot be opened.');
+    // Enter on it says the same.
+    fireEvent.click(within(document.getElementById('error') as HTMLElement).getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(shown('error')).toBe(false));
+    fireEvent.keyDown(telegram, { key: 'Enter' });
+    await waitFor(() => expect(shown('error')).toBe(true));
   });
 });
