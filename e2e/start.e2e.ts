@@ -45,3 +45,29 @@ test('with late frames every start reaches the screen its records lead to', asyn
   await page.goto('/?signed-in');
   await expect(screen(page, 'index').locator('[data-testid="market-card"]').first()).toBeVisible();
 });
+
+for (const hidden of [false, true]) {
+  test(`a reload ${hidden ? 'after the page was hidden asks for the MPIN' : 'on show keeps the unlock'} on the next screen`, async ({
+    page,
+    sandbox,
+  }) => {
+    await signInAndUnlock(page, sandbox.demo);
+    if (hidden) {
+      // The app goes to the background and is ended there: the browser reloads it when it is shown again.
+      await page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+    }
+    await page.reload();
+    await expect(screen(page, 'index')).toBeVisible();
+    // The first screen's start-up has applied the killed-app rule once it marks the app launched again.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('appLaunchedFlag'))).toBe('true');
+    await page.evaluate(() => {
+      location.hash = '#/gamerate';
+    });
+    await expect(screen(page, hidden ? 'mpin' : 'gamerate')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('mPinTokenData') !== null)).toBe(!hidden);
+    expect(await page.evaluate(() => localStorage.getItem('LoginTokenData'))).not.toBeNull();
+  });
+}

@@ -92,6 +92,13 @@ export class MemoryNavigation implements Navigation {
 export class MemoryLifecycle implements Lifecycle {
   private readonly listeners = new Map<LifecycleEvent, Set<() => void>>();
   closed = false;
+  /** This start is a reload of a page that ended in the foreground. */
+  reloaded = false;
+  reloadedInForeground(): boolean {
+    const was = this.reloaded;
+    this.reloaded = false;
+    return was;
+  }
   on(event: LifecycleEvent, listener: () => void): () => void {
     const set = this.listeners.get(event) ?? new Set();
     set.add(listener);

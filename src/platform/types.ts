@@ -92,6 +92,11 @@ export type LifecycleEvent = 'pause' | 'resume' | 'backbutton';
 
 export interface Lifecycle {
   on(event: LifecycleEvent, listener: () => void): () => void;
+  /**
+   * Whether this start reloaded a page that ended in the foreground (a pull-to-refresh): the app was never in
+   * the background, so to the killed-app rule this is no kill. Told once: asked again, false.
+   */
+  reloadedInForeground(): boolean;
   closeApp(): void;
 }
 

@@ -68,10 +68,25 @@ function hashNavigation(): Navigation {
   };
 }
 
+/** Kept by the tab across a reload: the page before ended while it was on show. */
+const ENDED_ON_SHOW = 'orvanta:ended-on-show';
+
+/**
+ * Whether this page reloaded one that ended on show. A tab closed and opened again, a duplicated or restored tab,
+ * or a page ended while hidden (discarded, or reloaded by the browser when shown again) is no such reload.
+ */
+function reloadOfPageOnShow(): boolean {
+  const marked = sessionStorage.getItem(ENDED_ON_SHOW) !== null;
+  sessionStorage.removeItem(ENDED_ON_SHOW);
+  const start = performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined;
+  return marked && start?.type === 'reload';
+}
+
 /**
  * Pause and resume from the page's visibility; closing the tab or the browser counts as a pause too, so a later
- * start finds the pause without a resume. Another tab of the app starting takes the foreground, as only one app
- * runs on a phone: to the tab already open that is a pause as well. A browser has no back key of its own here.
+ * start finds the pause without a resume, unless that start is a reload of the page while it was on show. Another
+ * tab of the app starting takes the foreground, as only one app runs on a phone: to the tab already open that is a
+ * pause as well. A browser has no back key of its own here.
  */
 function pageLifecycle(): Lifecycle {
   const tabs = typeof BroadcastChannel === 'function' ? new BroadcastChannel('orvanta-app') : null;
@@ -80,7 +95,17 @@ function pageLifecycle(): Lifecycle {
     if (e.data === 'started') for (const l of [...pauses]) l();
   });
   tabs?.postMessage('started');
+  window.addEventListener('pagehide', () => {
+    if (document.visibilityState === 'visible') sessionStorage.setItem(ENDED_ON_SHOW, '1');
+  });
+  // Read when first asked (after the first frame), since the first screen never opens the session store.
+  let reloaded: boolean | null = null;
   return {
+    reloadedInForeground: () => {
+      const first = reloaded === null;
+      reloaded ??= reloadOfPageOnShow();
+      return first && reloaded;
+    },
     on: (event, listener) => {
       if (event === 'backbutton') return () => {};
       const onVisibility = () => {

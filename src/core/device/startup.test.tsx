@@ -234,12 +234,16 @@ describe('network', () => {
 });
 
 describe('killed-app rule', () => {
-  it.each<[string, Record<string, string>, boolean]>([
-    ['a first start', {}, true],
-    ['a pause followed by a resume', { [KEYS.pausedAt]: '1700000000000', [KEYS.launched]: 'true' }, true],
-    ['a pause never followed by a resume', { [KEYS.pausedAt]: '1700000000000' }, false],
-  ])('after %s the PIN unlock stays: %s', async (_, stored, kept) => {
-    const d = onDevice({}, { screen: 'index', start: { ...unlocked, persistent: stored } });
+  const paused = { [KEYS.pausedAt]: '1700000000000' };
+  it.each<[string, Record<string, string>, boolean, boolean]>([
+    ['a first start', {}, false, true],
+    ['a pause followed by a resume', { ...paused, [KEYS.launched]: 'true' }, false, true],
+    ['a pause never followed by a resume', paused, false, false],
+    ['a reload of the page while it was on show', paused, true, true],
+  ])('after %s the PIN unlock stays: %s', async (_, stored, reloaded, kept) => {
+    const lifecycle = new MemoryLifecycle();
+    lifecycle.reloaded = reloaded;
+    const d = onDevice({}, { screen: 'index', start: { ...unlocked, persistent: stored }, platform: { lifecycle } });
     // The rule runs before the registration's lookup goes out.
     await waitFor(() => expect(d.server.of(IP)).toHaveLength(1));
     expect(d.app.persistent.get(KEYS.launched)).toBe('true');

@@ -112,6 +112,8 @@ export async function adaptPlugins(p: NativePlugins, base: Platform, options: Na
         if (event === 'backbutton') return detach(p.App.addListener('backButton', () => listener()));
         return detach(event === 'pause' ? p.App.addListener('pause', listener) : p.App.addListener('resume', listener));
       },
+      // The app's own process starts afresh each time; a reload of the web view is no start of the app.
+      reloadedInForeground: () => false,
       closeApp: () => {
         void p.App.exitApp();
       },
