@@ -46,6 +46,8 @@ export interface Runtime {
   checkRespStatusCode(code: unknown): void;
   /** Opens a link outside the app when `usableLink` allows it; false when it was not opened. */
   openExternal(url: string): boolean;
+  /** The update address of the last `AppVersion` answer of this run; '' before one came. */
+  updateUrl: string;
   /** A message whose screen is being left by force; the next screen shows it, so it can be read. */
   carryDialog(d: CarriedDialog): void;
   takeCarried(): CarriedDialog | null;
@@ -154,6 +156,7 @@ export function createRuntime(platform: Platform, settings: Settings): Runtime {
       carried = null;
       return d;
     },
+    updateUrl: '',
     openExternal: (url) => {
       const link = usableLink(url, settings);
       if (link) platform.opener.open(link);

@@ -8,6 +8,7 @@ export interface Settings {
   ipInfoOrigin: string;
   ipInfoKey: string;
   attributionKey: string;
+  /** The "Rate App" address; '' when the build names none (then the app's update address serves). */
   rateAppUrl: string;
   requestTimeoutMs: number;
   /** The native shell was built with its push-messaging configuration; without it the token is not asked for. */
@@ -51,7 +52,7 @@ export function readSettings(env: Env, servedFrom: string): Settings {
     ipInfoOrigin,
     ipInfoKey: text(env.VITE_IPINFO_KEY) || '00000000000000000000000000000000',
     attributionKey: text(env.VITE_ATTRIBUTION_KEY),
-    rateAppUrl: text(env.VITE_RATE_APP_URL) || `${servedFrom}/`,
+    rateAppUrl: text(env.VITE_RATE_APP_URL),
     requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 30_000,
     pushMessaging: text(env.VITE_PUSH_MESSAGING).toLowerCase() === 'true',
     idempotencyHeader:

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/ho
 import { startDevice } from '../device/hook';
 import type { Runtime } from '../runtime';
 import { createShellApi } from '../shell/api';
+import { openLink } from '../shell/links';
 import { askRestOfShell, type RestOfShell, restOfShell, useRestOfShell } from '../shell/rest-loader';
 import { createShellState, type ShellState } from '../shell/state';
 import { ScreenContext, type ScreenCtx } from './context';
@@ -157,7 +158,7 @@ export function ScreenHost({
             later={instant && atStart}
           />
         )}
-        {rest && <rest.UpdateNotice state={ctx.shell.state} open={rt.openExternal} />}
+        {rest && <rest.UpdateNotice state={ctx.shell.state} open={(url) => openLink(ctx, url)} />}
       </div>
     </ScreenContext.Provider>
   );

@@ -29,7 +29,9 @@ async function askVersions(ctx: ScreenCtx): Promise<Published | null> {
   try {
     const env = await ctx.scope.guard(ctx.rt.call('AppVersion', {}, { signal: ctx.scope.signal }));
     if (env.status !== true || !env.result || typeof env.result !== 'object') return null;
-    return env.result as Published;
+    const published = env.result as Published;
+    ctx.rt.updateUrl = text(published.updateUrl);
+    return published;
   } catch {
     return null;
   }

@@ -4,6 +4,7 @@ import { onBackKey } from '../screen/back';
 import { useScreen } from '../screen/context';
 import { defineScreen } from '../screen/define';
 import { useStart } from '../screen/useStart';
+import { openLink } from '../shell/links';
 import { Logo } from '../shell/Logo';
 import { fetchVersions } from './checks';
 
@@ -16,9 +17,9 @@ function ForceUpdate() {
     const v = await fetchVersions(c);
     if (typeof v?.updateUrl === 'string') updateUrl.value = v.updateUrl;
   });
-  // Without an address yet (no answer, or a failed one) the button does nothing.
+  // Without an address yet (no answer, or a failed one) the button does nothing; a refused one says so.
   const update = () => {
-    if (updateUrl.value !== '') ctx.rt.openExternal(updateUrl.value);
+    if (updateUrl.value !== '') openLink(ctx, updateUrl.value);
   };
   return (
     <main class="force-update">

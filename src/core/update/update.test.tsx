@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { MemoryNativeStore, memoryDevice } from '../../platform/memory';
-import { mountApp, type Start } from '../../testing/app';
+import { mountApp, type Start, shown, textOf } from '../../testing/app';
 import { useFakeClock } from '../../testing/clock';
 import { type Reply, scriptedFetch } from '../../testing/scripted';
 import { KEYS, SESSION_KEYS } from '../records/keys';
@@ -197,5 +197,29 @@ describe('optional update notice', () => {
     expect(notice()).toBeNull();
     expect(app.current()).toBe('login');
     expect(app.session.get(SESSION_KEYS.notified)).toBeNull();
+  });
+});
+
+describe('a refused update address', () => {
+  const clock = useFakeClock();
+  const refused = (reply: ReturnType<typeof versions>) => ({
+    ...reply,
+    result: { ...reply.result, updateUrl: 'ftp://orvanta.example/get' },
+  });
+
+  it.each([
+    ['the notice’s "Update"', 'login', refused(versions('1.0.0', '1.0.4')), '1.0.3', 'Update'],
+    ['"Update Now"', 'force_update', refused(versions('2.0.0', '2.0.0', true)), '1.0.0', 'Update Now'],
+  ])('behind %s says the link cannot be opened', async (_, name, reply, installed, button) => {
+    const { app, server, opened } = onScreen(name, reply, installed, { master: true });
+    await app.waitScreen(name);
+    await waitFor(() => expect(server.of('AppVersion').length).toBeGreaterThan(0));
+    await clock.advance(600);
+    await waitFor(() => expect(screen.queryByRole('button', { name: button })).not.toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect(opened).toEqual([]);
+    await waitFor(() => expect(shown('error')).toBe(true));
+    expect(textOf('errormsg')).toBe('This link cannot be opened.');
+    expect(app.current()).toBe(name);
   });
 });

@@ -16,7 +16,8 @@ export function DashboardMenu({ open }: { open: Signal<boolean> }) {
       case 'share':
         return openLink(ctx, whatsappShare(records.getMasterData()?.Sharlink));
       case 'rate':
-        return openLink(ctx, rt.settings.rateAppUrl);
+        // Where the build names no rating page, the store page of the last version answer is the place to rate.
+        return openLink(ctx, rt.settings.rateAppUrl || rt.updateUrl);
       case 'logout':
         return rt.fnLogoutLogin();
       default:

@@ -1,16 +1,22 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { KEYS } from '../../core/records/keys';
+import type { Env } from '../../core/settings';
 import { focusables } from '../../platform/focus';
+import { memoryDevice } from '../../platform/memory';
 import { LOGIN, MASTER, mountApp, PIN, type Start, shown, TEST_ORIGIN, textOf } from '../../testing/app';
 import { useFakeClock } from '../../testing/clock';
 import { type Reply, type Script, scriptedFetch } from '../../testing/scripted';
 
 const unlocked: Start = { login: true, pin: true, master: true };
 
-function onIndex(script: Script, start: Start = unlocked) {
+function onIndex(
+  script: Script,
+  start: Start = unlocked,
+  more: Pick<Parameters<typeof mountApp>[0], 'env' | 'platform'> = {},
+) {
   const server = scriptedFetch({ GetMyBalance: 'hang', TodayGames: 'hang', ...script });
-  const app = mountApp({ screen: 'index', fetch: server.fetch, start });
+  const app = mountApp({ screen: 'index', fetch: server.fetch, start, ...more });
   return { app, server };
 }
 
@@ -82,8 +88,12 @@ describe('dashboard header and balance', () => {
 });
 
 describe('dashboard side menu', () => {
-  async function openMenu(script: Script = {}, persistent?: Record<string, string>) {
-    const { app, server } = onIndex(script, { ...unlocked, persistent });
+  async function openMenu(
+    script: Script = {},
+    persistent?: Record<string, string>,
+    more: Parameters<typeof onIndex>[2] = {},
+  ) {
+    const { app, server } = onIndex(script, { ...unlocked, persistent }, more);
     await app.waitScreen('index');
     fireEvent.click(document.getElementById('menu-toggle') as HTMLElement);
     await waitFor(() => expect(document.getElementById('side-menu')?.getAttribute('aria-hidden')).toBe('false'));
@@ -147,13 +157,39 @@ describe('dashboard side menu', () => {
     expect(opened).toEqual([`https://wa.me/?text=${encodeURIComponent(MASTER.Sharlink)}`]);
   });
 
-  it('"Rate App" in the default build opens the serving origin', async () => {
-    const { app, menu } = await openMenu();
+  const STORE = 'https://get.orvanta.test/app';
+  const versions = (updateUrl: string): Reply => ({
+    status: true,
+    result: { minSupportedVersion: '1.0.0', latestVersion: '1.0.3', forceUpdate: false, updateUrl },
+  });
+  it.each<[string, Env, Reply | null, string | null]>([
+    [
+      "the build's rating address",
+      { VITE_RATE_APP_URL: 'https://rate.orvanta.test/' },
+      versions(STORE),
+      'https://rate.orvanta.test/',
+    ],
+    ['the update address of the last version answer', {}, versions(STORE), STORE],
+    ['no address while no version answer came', {}, null, null],
+    ['no address when the answer names a refused one', {}, versions('javascript:alert(1)'), null],
+  ])('"Rate App" opens %s, else says the link cannot be opened', async (_, env, answer, opens) => {
+    const { app, menu, server } = await openMenu({ AppVersion: answer ?? { status: false, msg: '' } }, undefined, {
+      env,
+      platform: { device: { ...memoryDevice(), appVersion: async () => '1.0.3' } },
+    });
+    // The forced-update check of the dashboard's start-up asks for the versions.
+    await waitFor(() => expect(server.of('AppVersion').length).toBeGreaterThan(0));
+    if (answer) await waitFor(() => expect(app.rt.updateUrl).not.toBe(''));
     const opened: string[] = [];
     app.platform.opener.open = (url) => opened.push(url);
     fireEvent.click(within(menu).getByRole('button', { name: 'Rate App' }));
-    expect(opened).toEqual([`${TEST_ORIGIN}/`]);
-    expect(shown('error')).toBe(false);
+    expect(opened).toEqual(opens ? [opens] : []);
+    if (opens === null) {
+      await waitFor(() => expect(shown('error')).toBe(true));
+      expect(textOf('errormsg')).toBe('This link cannot be opened.');
+    } else expect(shown('error')).toBe(false);
+    // Never the app's own address.
+    expect(opened.some((u) => u.startsWith(TEST_ORIGIN))).toBe(false);
   });
 
   it('"Share App" without a share text says the link cannot be opened', async () => {
