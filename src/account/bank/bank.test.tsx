@@ -116,13 +116,21 @@ describe('the IFSC lookup on leaving the field', () => {
     expect(shown('error')).toBe(false);
   });
 
-  it('keeps the bank and branch shown when the lookup itself fails, and opens them for typing', async () => {
-    await onBank({ LoadUserBankInfo: { status: true, result: { Info: SAVED } }, GetBankDetail: 'fail' });
+  it('empties the saved bank and branch when a new code cannot be looked up, so they cannot be saved with it', async () => {
+    const { server } = await onBank({
+      LoadUserBankInfo: { status: true, result: { Info: SAVED } },
+      GetBankDetail: 'fail',
+      SaveUserBankInfo: { status: true },
+    });
     await waitFor(() => expect(input('BankName').value).toBe('HDFC Bank'));
-    await leaveIfsc('HDFC0000082');
+    await leaveIfsc('ICIC0000104');
     await waitFor(() => expect(line('IFSC_Code')).toBe('Unable to fetch bank'));
-    expect([input('BankName').value, input('BranchName').value]).toEqual(['HDFC Bank', 'Anna Salai']);
+    expect([input('BankName').value, input('BranchName').value]).toEqual(['', '']);
     expect([input('BankName').readOnly, input('BranchName').readOnly]).toEqual([false, false]);
+    fireEvent.click(button());
+    await waitFor(() => expect(line('BankName')).toBe('Bank Name is required'));
+    expect(line('BranchName')).toBe('Branch Name is required');
+    expect(server.of('SaveUserBankInfo')).toHaveLength(0);
   });
 
   it('lets an unlocked bank be found by name and its branch fill the IFSC', async () => {

@@ -154,15 +154,12 @@ function BankDetails() {
       bankTyped(String(detail.BankName ?? ''));
       branchTyped(String(detail.BranchName ?? ''));
       setError({ BankName: '', BranchName: '' });
-    } else if (env) {
-      setError({ IFSC_Code: 'No Bank with this IFSC Code' });
+    } else {
+      // What the fields held may belong to the code before: they are emptied and opened for typing.
+      setError({ IFSC_Code: env ? 'No Bank with this IFSC Code' : 'Unable to fetch bank' });
       lock(false);
       bankTyped('');
       branchTyped('');
-    } else {
-      // The lookup did not happen: what the fields hold stays, open for typing.
-      setError({ IFSC_Code: 'Unable to fetch bank' });
-      lock(false);
     }
     checkFormChanges();
   };
