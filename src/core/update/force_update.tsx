@@ -4,8 +4,8 @@ import { onBackKey } from '../screen/back';
 import { useScreen } from '../screen/context';
 import { defineScreen } from '../screen/define';
 import { useStart } from '../screen/useStart';
-import { openLink } from '../shell/links';
 import { Logo } from '../shell/Logo';
+import { openLink } from '../shell/links';
 import { fetchVersions } from './checks';
 
 /** Cannot be left backwards: the user updates, or closes the app. No guard and no device start-up. */
