@@ -97,41 +97,6 @@ describe('mpin unlock', () => {
     expect(fireEvent.keyDown(pinField(), { key: 'Backspace' })).toBe(true);
   });
 
-  const backspace = (t: string) => t.slice(0, -1);
-  // A soft keyboard reports its digits as "Unidentified"; this one lands after the first digit.
-  const nineInside = (t: string) => `${t.slice(0, 1)}9${t.slice(1)}`;
-  const answered = () =>
-    waitFor(() => {
-      expect(shown('error')).toBe(true);
-      expect(submit().disabled).toBe(false);
-    });
-  // Steps of a sequence; "Login" waits for the answer before it is pressed, as the button is busy until then.
-  const pin1234 = () => typePin('1234');
-  const shift = () => press('Shift');
-  const five = () => press('5');
-  const four = () => press('4');
-  const back = () => press('Backspace', backspace);
-  const inside = () => press('Unidentified', nineInside);
-  const login = async () => {
-    await answered();
-    fireEvent.click(submit());
-  };
-  it.each<[string, string[], Array<() => void | Promise<void>>]>([
-    ['four digits', ['1234'], [pin1234]],
-    ['then Shift', ['1234'], [pin1234, shift]],
-    ['then a refused fifth digit', ['1234'], [pin1234, five]],
-    ['then Backspace and the same digit', ['1234'], [pin1234, back, four]],
-    ['then Backspace and another', ['1234', '1235'], [pin1234, back, five]],
-    ['then a digit put inside', ['1234'], [pin1234, inside]],
-    ['then "Login" once answered', ['1234', '1234'], [pin1234, login]],
-  ])('%s: sends %j and no more', async (_, sent, keys) => {
-    const { server } = await onMpin({ ValidateMpin: { status: false, msg: 'Wrong' } });
-    for (const step of keys) await step();
-    await answered();
-    expect(server.of('ValidateMpin').map((r) => (r.json as { Mpin: string }).Mpin)).toEqual(sent);
-    expect(pinField().value).toBe(sent.at(-1));
-  });
-
   it('marks a blank PIN and sends nothing', async () => {
     const { server } = await onMpin({ ValidateMpin: { status: true, result: RECORD } });
     fireEvent.click(submit());

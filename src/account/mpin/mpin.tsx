@@ -11,23 +11,22 @@ import { ContactLinks } from '../../core/shell/ContactLinks';
 import { EnvLabel } from '../../core/shell/EnvLabel';
 import { Logo } from '../../core/shell/Logo';
 import { ScreenLink } from '../../core/shell/ScreenLink';
-import { pinDigits, refuseKeyBeyond } from '../common/pin';
+import { codeTries, pinDigits, refuseKeyBeyond } from '../common/pin';
 import { VersionLine } from '../common/VersionLine';
 
 function Mpin() {
   const ctx = useScreen();
   const busy = useSignal(false);
   const pin = useRef<HTMLInputElement>(null);
-  // What the field held after its last accepted input, and the PIN last sent from this screen:
-  // every send counts as an attempt at the server, so a key that leaves the same PIN sends nothing.
+  // What the field held after its last accepted input.
   const kept = useRef('');
-  const lastSent = useRef<string | null>(null);
+  const tries = useRef(codeTries()).current;
 
   const postValidateMpin = () => {
     const el = pin.current;
     if (!el) return;
     if (el.value.trim() === '') return ctx.shell.markInvalid(el);
-    lastSent.current = el.value;
+    tries.sent();
     void ask<PinRecord>(ctx, 'ValidateMpin', {
       payload: { Mpin: el.value, TokenValue: ctx.records.pushToken() },
       busy,
@@ -56,14 +55,14 @@ function Mpin() {
     const clean = pinDigits(el.value, kept.current);
     if (clean !== el.value) el.value = clean;
     kept.current = clean;
+    tries.seen(clean);
   };
 
   // A fifth digit is refused at the key, before it reaches the field.
   const onKeyDown = refuseKeyBeyond(4);
 
   const onKeyUp = (e: KeyboardEvent) => {
-    const value = (e.currentTarget as HTMLInputElement).value;
-    if (value.length >= 4 && value !== lastSent.current) postValidateMpin();
+    if (tries.sendsByItself((e.currentTarget as HTMLInputElement).value, busy.value)) postValidateMpin();
   };
 
   return (

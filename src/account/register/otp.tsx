@@ -8,7 +8,7 @@ import { defineScreen } from '../../core/screen/define';
 import { useStart } from '../../core/screen/useStart';
 import { BusyButton } from '../../core/shell/BusyButton';
 import { useCountdown } from '../common/countdown';
-import { refuseKeyBeyond } from '../common/pin';
+import { codeTries, refuseKeyBeyond } from '../common/pin';
 import { splitRegistered } from './split';
 import '../common/account.css';
 
@@ -20,8 +20,7 @@ function Otp() {
   const resending = useSignal(false);
   const countdown = useCountdown();
   const code = useRef<HTMLInputElement>(null);
-  // Each send is a try at the server, so a key release that leaves the same code sends nothing again.
-  const lastSent = useRef<string | null>(null);
+  const tries = useRef(codeTries()).current;
   const registration = ctx.records.registration();
 
   useStart(() => {
@@ -32,7 +31,7 @@ function Otp() {
 
   const submit = () => {
     const value = code.current?.value ?? '';
-    lastSent.current = value;
+    tries.sent();
     void ask<Record<string, unknown>>(ctx, 'RegisterOtpVerify', {
       payload: { requestId: registration?.key ?? '', otp: value },
       busy,
@@ -57,8 +56,7 @@ function Otp() {
   };
 
   const onKeyUp = (e: KeyboardEvent) => {
-    const value = (e.currentTarget as HTMLInputElement).value;
-    if (value.length >= 4 && value !== lastSent.current) submit();
+    if (tries.sendsByItself((e.currentTarget as HTMLInputElement).value, busy.value)) submit();
   };
 
   return (
@@ -91,6 +89,7 @@ function Otp() {
             maxLength={4}
             placeholder="X X X X"
             onKeyDown={refuseFifth}
+            onInput={(e) => tries.seen(e.currentTarget.value)}
             onKeyUp={onKeyUp}
           />
         </label>
