@@ -132,7 +132,10 @@ export function App({ rt }: { rt: Runtime }) {
         }
         // A screen its guard sends elsewhere is never drawn: the screen on show stays until the next one is ready.
         const redirect = def.guard?.(rt.records) ?? null;
-        if (redirect !== null) return rt.nav.replace(redirect);
+        if (redirect !== null) {
+          rt.afterLanding = redirect === FALLBACK_SCREEN && def.backAfterLanding ? route.name : null;
+          return rt.nav.replace(redirect);
+        }
         timers.clearTimeout(slow);
         mountedKey.current = route.key;
         rt.platform.session.remove(SESSION_KEYS.restartedFor);

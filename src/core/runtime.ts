@@ -18,6 +18,8 @@ export interface Nav {
   /** To a screen in place of this one (guards, so back does not loop). */
   replace(name: string): void;
   goBack(): void;
+  /** Back to the previous screen, or to `name` in place of this one where it is the tab's first page. */
+  goBackOr(name: string): void;
   /** The same screen afresh. */
   reload(): void;
 }
@@ -48,6 +50,8 @@ export interface Runtime {
   openExternal(url: string): boolean;
   /** The update address of the last `AppVersion` answer of this run; '' before one came. */
   updateUrl: string;
+  /** The screen landing comes back to once master data is in; null: landing routes by the records. */
+  afterLanding: string | null;
   /** A message whose screen is being left by force; the next screen shows it, so it can be read. */
   carryDialog(d: CarriedDialog): void;
   takeCarried(): CarriedDialog | null;
@@ -72,6 +76,7 @@ export function createRuntime(platform: Platform, settings: Settings): Runtime {
     show: (name) => platform.nav.push(name),
     replace: (name) => platform.nav.replace(name),
     goBack: () => platform.nav.back(),
+    goBackOr: (name) => (platform.nav.canGoBack() ? platform.nav.back() : nav.replace(name)),
     reload: () => {
       for (const l of [...reloadListeners]) l();
     },
@@ -157,6 +162,7 @@ export function createRuntime(platform: Platform, settings: Settings): Runtime {
       return d;
     },
     updateUrl: '',
+    afterLanding: null,
     openExternal: (url) => {
       const link = usableLink(url, settings);
       if (link) platform.opener.open(link);

@@ -75,6 +75,9 @@ export class MemoryNavigation implements Navigation {
     this.index -= 1;
     this.emit();
   }
+  canGoBack(): boolean {
+    return this.index > 0;
+  }
   onChange(listener: (name: string) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -31,6 +31,8 @@ export interface Navigation {
   push(name: string): void;
   replace(name: string): void;
   back(): void;
+  /** Whether a step back stays in the app: false on the tab's first page of it. */
+  canGoBack(): boolean;
   /** Called after the user or the app moved through the history. */
   onChange(listener: (name: string) => void): () => void;
   /** While set, a backward move is undone and the handler runs instead. */

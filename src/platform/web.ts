@@ -58,6 +58,7 @@ function hashNavigation(): Navigation {
       if (interceptor) interceptor();
       else history.back();
     },
+    canGoBack: () => index > 0,
     onChange: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);

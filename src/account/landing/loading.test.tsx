@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { KEYS } from '../../core/records/keys';
+import { routeByRecords } from '../../core/screen/guards';
 import { readSettings } from '../../core/settings';
 import { MASTER, mountApp, type Start, shown, TEST_ORIGIN, textOf } from '../../testing/app';
 import { useFakeClock } from '../../testing/clock';
@@ -50,6 +51,28 @@ describe('loading', () => {
     // Taken once: landing shown again asks afresh.
     app.rt.nav.replace('loading');
     await waitFor(() => expect(server.of('LandingData')).toHaveLength(2));
+  });
+
+  it.each<[string, Start, string]>([
+    ['register', {}, 'register'],
+    ['forgotpassword', {}, 'forgotpassword'],
+    ['forget_mpin', { login: true }, 'forget_mpin'],
+    ['forget_mpin', {}, 'login'],
+    ['gamerate', { login: true, pin: true }, 'index'],
+    ['login', {}, 'login'],
+  ])('%s opened by its address with %j and no master data: once landing has it, %s', async (first, start, to) => {
+    const server = scriptedFetch({
+      LandingData: { status: true, result: FRESH },
+      GetMyBalance: 'hang',
+      TodayGames: 'hang',
+    });
+    const app = mountApp({ screen: first, fetch: server.fetch, start });
+    await app.waitScreen(to);
+    expect(server.of('LandingData')).toHaveLength(1);
+    expect(app.nav.visited).toContain('loading');
+    // Once taken, the way back is spent: landing again routes by the records.
+    app.nav.replace('loading');
+    await app.waitScreen(routeByRecords(app.rt.records) ?? 'login');
   });
 
   it('replaces earlier master data', async () => {

@@ -17,7 +17,10 @@ function Loading() {
       expectObject: true,
       onSuccess: (result) => {
         ctx.records.setMasterData(JSON.stringify(result));
-        ctx.nav.replace(routeByRecords(ctx.records) ?? 'login');
+        // A screen opened by its address that needed master data first is opened now; its guard decides.
+        const back = ctx.rt.afterLanding;
+        ctx.rt.afterLanding = null;
+        ctx.nav.replace(back ?? routeByRecords(ctx.records) ?? 'login');
       },
     }),
   );

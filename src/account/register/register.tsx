@@ -10,6 +10,7 @@ import { Logo } from '../../core/shell/Logo';
 import { ScreenLink } from '../../core/shell/ScreenLink';
 import { cutTo } from '../common/pin';
 import '../common/account.css';
+import { requestKeyOf } from '../common/request-key';
 
 const cutMobile = cutTo(10);
 const cutMpin = cutTo(4);
@@ -36,7 +37,7 @@ function Register() {
       busy,
       fallback: ACTION_FALLBACK,
       onSuccess: (result) => {
-        ctx.records.saveRegistration(String(result ?? ''), typed);
+        ctx.records.saveRegistration(requestKeyOf(result), typed);
         ctx.nav.show('otp');
       },
     });
@@ -108,4 +109,8 @@ function Register() {
   );
 }
 
-export default defineScreen({ View: Register, guard: (r) => (r.getMasterData() ? null : 'loading') });
+export default defineScreen({
+  View: Register,
+  guard: (r) => (r.getMasterData() ? null : 'loading'),
+  backAfterLanding: true,
+});

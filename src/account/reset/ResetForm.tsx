@@ -13,6 +13,7 @@ import { RESEND_CODE, useCountdown } from '../common/countdown';
 import { pinDigits, refuseKeyBeyond } from '../common/pin';
 import { RESET_MEMBERS, type ResetMember, type ResetMemberName } from './members';
 import '../common/account.css';
+import { requestKeyOf } from '../common/request-key';
 
 const refuseFifth = refuseKeyBeyond(4);
 
@@ -75,7 +76,7 @@ function ResetForm({ member }: { member: ResetMember }) {
       busy: sending,
       fallback: ACTION_FALLBACK,
       onSuccess: (result) => {
-        requestKey.current = String(result ?? '');
+        requestKey.current = requestKeyOf(result);
         step.value = 2;
         countdown.start();
       },
@@ -103,9 +104,10 @@ function ResetForm({ member }: { member: ResetMember }) {
       busy: verifying,
       fallback: ACTION_FALLBACK,
       onSuccess: (_result, env) => {
-        // The alert outlives this screen: it stays over the previous one until dismissed.
+        // The alert outlives this screen: it stays over the previous one until dismissed. Opened as the tab's
+        // first page, the form has no previous screen: the one it is reached from takes its place.
         void ctx.rt.platform.dialogs.alert(typeof env.msg === 'string' ? env.msg : '', 'Success', 'Ok');
-        ctx.nav.goBack();
+        ctx.nav.goBackOr(member.reachedFrom);
       },
     });
   };
@@ -186,5 +188,10 @@ function ResetForm({ member }: { member: ResetMember }) {
 /** One screen of the family, by its row. */
 export function resetScreen(name: ResetMemberName) {
   const member: ResetMember = RESET_MEMBERS[name];
-  return defineScreen({ View: () => <ResetForm member={member} />, guard: member.guard });
+  // A recovery form opened by its address before master data is in comes back once landing has it.
+  return defineScreen({
+    View: () => <ResetForm member={member} />,
+    guard: member.guard,
+    backAfterLanding: member.headerTitle === undefined,
+  });
 }

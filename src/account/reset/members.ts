@@ -16,6 +16,8 @@ export interface ResetMember {
   resend: EndpointName;
   verify: EndpointName;
   guard: Guard;
+  /** Where a success leads when the form was the tab's first page: the screen it is reached from. */
+  reachedFrom: 'login' | 'mpin' | 'index';
   /** Signed-in members have the shell header and the footer; the recovery ones a logo and contact links. */
   headerTitle?: string;
 }
@@ -43,6 +45,7 @@ export const RESET_MEMBERS = {
     resend: 'ForgetOtpResend',
     verify: 'ForgetPasswordVerify',
     guard: forgotPasswordTest,
+    reachedFrom: 'login',
   },
   forget_mpin: {
     heading: 'Forgot M-Pin',
@@ -53,6 +56,7 @@ export const RESET_MEMBERS = {
     resend: 'ForgetOtpResend',
     verify: 'ForgetMpinVerify',
     guard: forgotMpinTest,
+    reachedFrom: 'mpin',
   },
   changepassword: {
     heading: 'Change Password',
@@ -63,6 +67,7 @@ export const RESET_MEMBERS = {
     resend: 'UserOtpResend',
     verify: 'ChangePassword',
     guard: entryGuard,
+    reachedFrom: 'index',
     headerTitle: 'Change Password',
   },
   setmpin: {
@@ -74,6 +79,7 @@ export const RESET_MEMBERS = {
     resend: 'UserOtpResend',
     verify: 'UpdateMPin',
     guard: entryGuard,
+    reachedFrom: 'index',
     headerTitle: 'Change M-Pin',
   },
 } as const satisfies Record<string, ResetMember>;

@@ -76,6 +76,26 @@ describe.each(Object.keys(RESET_MEMBERS) as ResetMemberName[])('the reset form a
     ]);
   });
 
+  it('opened as the tab’s first page, a success shows the screen it is reached from under the alert', async () => {
+    const server = scriptedFetch({
+      ...busyAnswers,
+      [member.send]: { status: true, result: 'req-9' },
+      [member.verify]: { status: true, msg: 'Done.' },
+    });
+    const app = mountApp({ screen: name, fetch: server.fetch, start: FROM[name].start });
+    await app.waitScreen(name);
+    fireEvent.click(btn('btnsend'));
+    await waitFor(() => expect(stepShown('OTPValue')).toBe(true));
+    type('OTPValue', '1234');
+    fireEvent.click(btn('btnverify'));
+    await app.waitScreen(FROM[name].from);
+    // In place of the form: a step back from there still leaves the app, not to the form again.
+    expect(app.nav.stack).toEqual([FROM[name].from]);
+    expect((app.platform.dialogs as ScriptedDialogs).asked).toEqual([
+      { kind: 'alert', message: 'Done.', title: 'Success' },
+    ]);
+  });
+
   it.each<[string, Reply, string]>([
     ['a refusal', { status: false, msg: 'Invalid OTP. 4 tries left.', status_code: 412 }, 'Invalid OTP. 4 tries left.'],
     ['a refusal without msg', { status: false, status_code: 401 }, 'Please try again.'],

@@ -1,0 +1,3 @@
+/** The request key an answer's `result` carries: text as sent (a number as its digits); anything else is none. */
+export const requestKeyOf = (result: unknown): string =>
+  typeof result === 'string' || typeof result === 'number' ? String(result) : '';
