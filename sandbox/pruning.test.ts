@@ -11,7 +11,7 @@ const register = (sb: TestSandbox, MobileNo: string) =>
   call(sb, 'RegisterOtpNew', { Name: 'Asha Rao', MobileNo, Password: 'asha-pass', Mpin: '2468' });
 
 describe('tables that grow with traffic', () => {
-  it('drop code requests and their messages a day after the code ran out, whichever number they were for', async () => {
+  it('drop code requests, their messages and what the limits counted a day on, whichever number they were for', async () => {
     const sb = makeSandbox();
     expect((await call(sb, 'ForgetOtpNew', { MobileNo: DEMO.mobile, SendType: 4 })).status).toBe(true);
     expect((await register(sb, '9000000001')).status).toBe(true);
@@ -28,6 +28,11 @@ describe('tables that grow with traffic', () => {
     const left = sb.db.prepare('SELECT mobile FROM otp_requests ORDER BY id').pluck().all();
     expect(left).toEqual(['9000000003', '9000000004']);
     expect(sb.db.prepare('SELECT mobile FROM outbox ORDER BY id').pluck().all()).toEqual(left);
+    // What the code limits counted goes with them: the codes sent and the requests asked of the last day.
+    expect(sb.db.prepare("SELECT subject FROM code_events WHERE kind = 'sent' ORDER BY id").pluck().all()).toEqual(
+      left,
+    );
+    expect(rows(sb, 'code_events')).toBe(4);
   });
 
   it('drop logins and PIN unlocks a day after they ended, and keep every one still in use', async () => {
