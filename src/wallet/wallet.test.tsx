@@ -178,7 +178,8 @@ describe('a withdrawal request', () => {
   it('opens with the terms from master data and shows the withdrawal hours', async () => {
     await open('withdrawal');
     expect(visible('withdrawTerms')).toBe(true);
-    expect(el('withdrawTerms').textContent).toContain('Paid within a day');
+    // The sanitiser comes as the screen starts; the text follows it into the open dialog.
+    await waitFor(() => expect(el('withdrawTerms').textContent).toContain('Paid within a day'));
     expect(document.body.textContent).toContain('Withdraw Timing: 10:00 AM - 11:00 PM');
   });
 

@@ -13,8 +13,14 @@ import { readAmount } from '../amount';
 import { Dialog } from '../Dialog';
 import { UserCard } from '../UserCard';
 import { type AccountEntry, accountEntries, withdrawCheck } from './rules';
-import { termsHtml } from './terms';
+import { lazyModule } from '../../core/lazy';
 import '../wallet.css';
+
+/**
+ * The terms' sanitiser: most of the screen's weight, fetched as the screen starts rather than before it can draw.
+ * The terms dialog shows at once and takes its text when the sanitiser is in.
+ */
+const terms = lazyModule(() => import('./terms'));
 
 /** After a success the screen stays this long, with its button disabled, before the history opens. */
 const TO_HISTORY_MS = 1500;
@@ -25,6 +31,8 @@ function Withdrawal() {
   // Read once per opening and kept for the screen's life.
   const limits = useRef({ min: master?.WithdrawalLimit, max: master?.MaxWithdrawAmount });
   const termsOpen = useSignal(true);
+  const termsText = useSignal('');
+  const termsMarkup = useSignal(terms.now()?.termsHtml(master?.WIthdrawalContent) ?? null);
   const accounts = useSignal<AccountEntry[] | null>(null);
   const noAccounts = useSignal(false);
   const chosen = useSignal(0);
@@ -50,6 +58,18 @@ function Withdrawal() {
     });
 
   useStart(() => {
+    if (termsMarkup.value === null) {
+      ctx.scope.guard(terms.load()).then(
+        (m) => {
+          termsMarkup.value = m.termsHtml(master?.WIthdrawalContent);
+        },
+        () => {
+          // Without the sanitiser the terms are still read, as text.
+          termsMarkup.value = '';
+          termsText.value = typeof master?.WIthdrawalContent === 'string' ? master.WIthdrawalContent : '';
+        },
+      );
+    }
     ctx.shell.createFooterHtml();
     void fnGetMyBalance(ctx);
     void fnLoadBanks();
@@ -147,7 +167,11 @@ function Withdrawal() {
         onDismiss={() => (termsOpen.value = false)}
       >
         {/* The one text of the operator that carries markup, cut down to a small allow-list first. */}
-        <div class="terms-content" dangerouslySetInnerHTML={{ __html: termsHtml(master?.WIthdrawalContent) }} />
+        {termsText.value ? (
+          <div class="terms-content">{termsText.value}</div>
+        ) : (
+          <div class="terms-content" dangerouslySetInnerHTML={{ __html: termsMarkup.value ?? '' }} />
+        )}
         <button type="button" class="btn btn-primary" onClick={() => (termsOpen.value = false)}>
           Accept
         </button>
