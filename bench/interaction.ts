@@ -15,12 +15,13 @@ import { type Browser, chromium } from '@playwright/test';
 import { launchOptions, PHONE } from '../e2e/browser';
 import { DIST_DIR, ROOT } from '../sandbox/paths';
 import { routeOperator, seedRecords } from './interaction/fixtures';
-import { type Sample, until } from './interaction/measure';
+import { key, type Meter, type Sample, tap, tapUnmeasured, until } from './interaction/measure';
 import { PROBE } from './interaction/probe';
 import { type CpuProfile, type ProfileSummary, Sources, summarise } from './interaction/profile';
 import { BASELINE, SCENARIOS, type Scenario, totals } from './interaction/scenarios';
 import { type StaticServer, serveStatic } from './interaction/serve';
 import { type Breakdown, breakdown, KINDS, startTrace } from './interaction/trace';
+import { TWIN_PROBE, TWIN_SCRIPT, type TwinCapture, twinPage } from './interaction/twin';
 import { table } from './table';
 
 const CPU_SLOWDOWN = Math.max(1, Number(process.env.BENCH_CPU) || 4);
@@ -32,23 +33,52 @@ const RESULTS = join(ROOT, 'bench/results/interaction.json');
 
 class Skip extends Error {}
 
-/** `measure`: the figures; `trace`: one run under the Chromium tracer; `profile`: one run under the CPU profiler. */
-type Mode = 'measure' | 'trace' | 'profile';
+interface TwinWindow {
+  __twin: { arm(event: string, selector: string | null): void; collect(): Promise<TwinCapture | null> };
+}
+
+/**
+ * `measure`: the figures; `trace`: one run under the Chromium tracer; `profile`: one run under the CPU profiler;
+ * `twin`: one run that takes each twinned interaction apart for its static twin.
+ */
+type Mode = 'measure' | 'trace' | 'profile' | 'twin';
+
+/** The interactions measured beside their static twins, by screen. */
+const TWINNED: Record<string, RegExp> = {
+  singledigit: /^(key in Digit|Add, 1 row)/,
+  oddeven: /^Add, 5 rows/,
+  jodibulk: /^tap cell/,
+  spmotor: /^Add, 120 rows/,
+};
+/** At most this many of an interaction's steps get a twin each, spread over the run. */
+const TWIN_STEPS = 5;
+
+interface Twin {
+  screen: string;
+  action: string;
+  kind: Sample['kind'];
+  step: number;
+  /** A selector to tap, or a key to press. */
+  target: string;
+  capture: TwinCapture;
+}
 
 interface RunResult {
   samples: Sample[];
   profile?: CpuProfile;
   breakdowns?: Breakdown[];
+  twins: Twin[];
   pageErrors: string[];
 }
 
 async function runOnce(browser: Browser, url: string, s: Scenario, mode: Mode, unknown: Set<string>) {
   const context = await browser.newContext({ ...PHONE });
-  const result: RunResult = { samples: [], pageErrors: [] };
+  const result: RunResult = { samples: [], twins: [], pageErrors: [] };
   try {
     await seedRecords(context);
     await routeOperator(context, unknown);
     await context.addInitScript(PROBE);
+    if (mode === 'twin') await context.addInitScript(TWIN_PROBE);
     const page = await context.newPage();
     page.on('pageerror', (e) => result.pageErrors.push(String(e)));
     const cdp = await context.newCDPSession(page);
@@ -82,7 +112,31 @@ async function runOnce(browser: Browser, url: string, s: Scenario, mode: Mode, u
       await cdp.send('Profiler.start');
     }
     const tracer = mode === 'trace' ? await startTrace(cdp, page) : null;
-    await s.run({ page, screen: s.screen, samples: result.samples });
+    const meter: Meter = { page, screen: s.screen, samples: result.samples };
+    const twinned = TWINNED[s.screen];
+    if (mode === 'twin' && twinned) {
+      let armed: { target: string } | null = null;
+      meter.around = {
+        async before(action, kind, target) {
+          armed = null;
+          if (!twinned.test(action)) return;
+          const event = kind === 'tap' ? 'click' : 'input';
+          await page.evaluate(([e, sel]) => (window as unknown as TwinWindow).__twin.arm(e, sel), [
+            event,
+            kind === 'tap' ? target : null,
+          ] as const);
+          armed = { target };
+        },
+        async after(action, kind, step) {
+          const a = armed as { target: string } | null;
+          armed = null;
+          if (!a) return;
+          const capture = await page.evaluate(() => (window as unknown as TwinWindow).__twin.collect());
+          if (capture) result.twins.push({ screen: s.screen, action, kind, step, target: a.target, capture });
+        },
+      };
+    }
+    await s.run(meter);
     if (mode === 'profile') result.profile = (await cdp.send('Profiler.stop')).profile as CpuProfile;
     if (tracer) {
       const events = await tracer.stop();
@@ -189,6 +243,52 @@ function figures(samples: Sample[]): Figure[] {
   });
 }
 
+/** Up to `n` of the items, spread from the first to the last. */
+function spread<T>(xs: T[], n: number): T[] {
+  if (xs.length <= n) return xs;
+  return Array.from({ length: n }, (_, i) => xs[Math.round((i * (xs.length - 1)) / (n - 1))]!);
+}
+
+/** One opening of a twin page and its one interaction, timed as the app's are. */
+async function measureTwin(browser: Browser, url: string, t: Twin): Promise<Sample> {
+  const context = await browser.newContext({ ...PHONE });
+  try {
+    await context.addInitScript(PROBE);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url);
+    await until(page, 'the twin', `document.documentElement.dataset.twinReady !== undefined`);
+    await page.waitForTimeout(300);
+    // Warmed as the app's page is by the time it is measured: taps and a key before, none of which the twin answers.
+    const title = 'h1.app-header-title';
+    if (await page.evaluate((sel) => document.querySelector(sel) !== null, title)) {
+      for (let i = 0; i < 2; i += 1) await tapUnmeasured(page, title);
+    }
+    await page.evaluate(
+      (id) => (id ? document.getElementById(id)?.focus({ preventScroll: true }) : undefined),
+      [t.capture.data.focusBefore][0],
+    );
+    await page.keyboard.press('Shift');
+    await page.waitForTimeout(200);
+    const m: Meter = { page, screen: t.screen, samples: [] };
+    return t.kind === 'tap' ? await tap(m, t.action, t.target) : await key(m, t.action, t.target);
+  } finally {
+    await context.close();
+  }
+}
+
+interface TwinFigure {
+  screen: string;
+  action: string;
+  appMs: number;
+  twinMs: number;
+  /** The app's median over its twin's. */
+  vsTwin: number;
+  n: number;
+  steps: number[];
+}
+
 /** The same build with source maps beside it, for the profile pass only; dist/ is left alone. */
 async function mappedBuild(): Promise<string> {
   const out = mkdtempSync(join(tmpdir(), 'orvanta-ix-mapped-'));
@@ -240,6 +340,24 @@ async function main() {
       process.stdout.write(`run ${run}/${RUNS} done\n`);
     }
 
+    // Each twinned interaction taken apart in one run, then its twins timed in turn, as many times as the app.
+    const twins: Twin[] = [];
+    for (const s of scenarios.filter((x) => TWINNED[x.screen])) {
+      const r = await runOnce(browser, server.url, s, 'twin', unknown);
+      const byAction = new Map<string, Twin[]>();
+      for (const t of r.twins) byAction.set(t.action, [...(byAction.get(t.action) ?? []), t]);
+      for (const list of byAction.values()) twins.push(...spread(list, TWIN_STEPS));
+    }
+    mkdirSync(join(site, 'twin'), { recursive: true });
+    writeFileSync(join(site, 'twin/twin.js'), TWIN_SCRIPT);
+    twins.forEach((t, i) => writeFileSync(join(site, `twin/${i}.html`), twinPage(t.capture, '/twin/twin.js')));
+    const twinSamples = new Map<Twin, Sample[]>(twins.map((t) => [t, []]));
+    for (let run = 1; run <= RUNS && twins.length > 0; run += 1) {
+      for (const [i, t] of twins.entries())
+        twinSamples.get(t)!.push(await measureTwin(browser, `${server.url}/twin/${i}.html`, t));
+      process.stdout.write(`twins, run ${run}/${RUNS} done\n`);
+    }
+
     const split = new Map<string, { action: string; b: Breakdown[] }[]>();
     if (PROFILE && scenarios.length > 0) {
       for (const s of scenarios) {
@@ -266,6 +384,21 @@ async function main() {
 
     const version = browser.version();
     const figs = figures(samples);
+    const twinFigs: TwinFigure[] = [];
+    for (const f of figs) {
+      const mine = twins.filter((t) => t.screen === f.screen && t.action === f.action);
+      if (mine.length === 0) continue;
+      const ms = mine.flatMap((t) => twinSamples.get(t)!.map((x) => x.ms));
+      twinFigs.push({
+        screen: f.screen,
+        action: f.action,
+        appMs: f.medianMs,
+        twinMs: median(ms),
+        vsTwin: f.medianMs / median(ms),
+        n: ms.length,
+        steps: mine.map((t) => t.step),
+      });
+    }
     const rows = figs.map((f) => [
       f.screen,
       f.action,
@@ -329,6 +462,27 @@ async function main() {
           `${f1(f.medianLongestFrameMs)} ms median, ${f1(f.maxLongestFrameMs ?? Number.NaN)} ms worst.`,
       );
     }
+    if (twinFigs.length > 0) {
+      console.log(
+        '\nBeside the static twin: the same markup, styles and change of the DOM, the same focus move, and no ' +
+          "framework; the app's median over all its steps, the twins' over those steps (ms):\n",
+      );
+      console.log(
+        table(
+          ['screen', 'interaction', 'app', 'twin', 'app / twin', 'twin samples', 'steps twinned'],
+          twinFigs.map((t) => [
+            t.screen,
+            t.action,
+            f1(t.appMs),
+            f1(t.twinMs),
+            `${t.vsTwin.toFixed(2)}x`,
+            String(t.n),
+            t.steps.join(' '),
+          ]),
+          (i) => i > 1 && i < 6,
+        ),
+      );
+    }
     for (const line of skipped) console.log(`skipped: ${line}`);
 
     const splitRows: string[][] = [];
@@ -382,6 +536,16 @@ async function main() {
           frameBudgetMs: FRAME_MS,
           baseline: BASELINE,
           figures: figs,
+          twins: twinFigs,
+          twinSamples: twins.map((t) => ({
+            screen: t.screen,
+            action: t.action,
+            step: t.step,
+            ms: twinSamples.get(t)!.map((x) => x.ms),
+            // What the twin does on its event: the operations on the page, and the focus it moves.
+            ops: t.capture.data.ops,
+            focus: [t.capture.data.focusBefore, t.capture.data.focusAfter],
+          })),
           skipped,
           traced: splitJson,
           profiles,

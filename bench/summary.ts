@@ -128,30 +128,34 @@ function startLines(l: Latest): SummaryLine[] {
   ];
 }
 
-/** Interactions with a goal; every other interaction is listed beside its baseline with none. */
-const GOALS: { screen: string; action: RegExp; figure: string; goal: number }[] = [
-  { screen: 'singledigit', action: /^key in Digit/, figure: 'key in Digit (entry rule)', goal: 1.2 },
-  { screen: 'singledigit', action: /^Add, 1 row/, figure: 'Add one row on a ten-row slip', goal: 1.3 },
-  { screen: 'oddeven', action: /^Add, 5 rows/, figure: 'odd-even Add of five rows', goal: 1.3 },
-  { screen: 'jodibulk', action: /^tap cell/, figure: 'jodi grid tap', goal: 1.2 },
-  { screen: 'spmotor', action: /^Add, 120 rows/, figure: 'ten-digit SP motor Add (120 rows), the press', goal: 1.3 },
-];
+interface TwinFigure {
+  screen: string;
+  action: string;
+  vsTwin: number;
+}
 
-function interactionLines(figs: IxFigure[]): SummaryLine[] {
+/** Interactions with a goal, each beside its static twin; every other interaction is listed beside its baseline. */
+const GOALS: { screen: string; action: RegExp; figure: string; goal: number }[] = [
+  { screen: 'singledigit', action: /^key in Digit/, figure: 'key in Digit (entry rule)', goal: 1.15 },
+  { screen: 'singledigit', action: /^Add, 1 row/, figure: 'Add one row on a ten-row slip', goal: 1.15 },
+  { screen: 'oddeven', action: /^Add, 5 rows/, figure: 'odd-even Add of five rows', goal: 1.15 },
+  { screen: 'jodibulk', action: /^tap cell/, figure: 'jodi grid tap', goal: 1.15 },
+  { screen: 'spmotor', action: /^Add, 120 rows/, figure: 'ten-digit SP motor Add (120 rows), the press', goal: 1.0 },
+];
+const FRAME_MS = 16.7;
+
+function interactionLines(figs: IxFigure[], twins: TwinFigure[]): SummaryLine[] {
   const out: SummaryLine[] = [];
-  const used = new Set<IxFigure>();
   for (const g of GOALS) {
-    const matching = figs.filter((f) => f.screen === g.screen && g.action.test(f.action));
-    if (matching.length === 0) continue;
+    const matching = twins.filter((t) => t.screen === g.screen && g.action.test(t.action));
     // Several actions under one figure (the first and the second tap on a cell): the worst of them.
-    const worst = matching.reduce((a, b) => (b.vsBaseline > a.vsBaseline ? b : a));
-    for (const m of matching) used.add(m);
+    const worst = matching.reduce<TwinFigure | null>((a, b) => (a === null || b.vsTwin > a.vsTwin ? b : a), null);
     out.push({
       figure: g.figure,
-      value: worst.vsBaseline,
+      value: worst?.vsTwin ?? Number.NaN,
       unit: 'x',
       goal: g.goal,
-      against: 'the baseline of its kind',
+      against: g.goal === 1 ? 'its static twin drawing the same screenful' : 'its static twin',
     });
   }
   for (const f of figs) {
@@ -161,11 +165,11 @@ function interactionLines(figs: IxFigure[]): SummaryLine[] {
         figure: `${f.screen}, ${f.action}: longest frame after the press`,
         value: f.medianLongestFrameMs,
         unit: 'ms',
-        goal: null,
+        goal: FRAME_MS,
         against: `press painted in ${f.medianMs.toFixed(0)} ms, all drawn in ${f.medianWholeMs.toFixed(0)} ms`,
       });
     }
-    if (used.has(f) || f.action.includes('(baseline)')) continue;
+    if (f.action.includes('(baseline)')) continue;
     if (f.medianLongestFrameMs !== undefined && f.medianWholeMs === undefined) {
       out.push({
         figure: `${f.screen}, ${f.action}: longest frame`,
@@ -198,9 +202,12 @@ const verdict = (l: SummaryLine) =>
 function main() {
   const latest = read<Latest>(LATEST);
   if (!latest) throw new Error('No bench/results/latest.json: run `npm run bench`.');
-  const ix = read<{ figures: IxFigure[] }>(INTERACTION);
-  const lines = [...startLines(latest), ...interactionLines(ix?.figures ?? [])];
-  console.log(`\nSummary of this run (load average now ${loadavg()[0]!.toFixed(1)}):\n`);
+  const ix = read<{ figures: IxFigure[]; twins?: TwinFigure[] }>(INTERACTION);
+  const lines = [...startLines(latest), ...interactionLines(ix?.figures ?? [], ix?.twins ?? [])];
+  const load = (latest as { machine?: { roundLoads?: number[] } }).machine?.roundLoads ?? [];
+  const span =
+    load.length > 0 ? `${Math.min(...load).toFixed(1)} to ${Math.max(...load).toFixed(1)} while starting, ` : '';
+  console.log(`\nSummary of this run (load average ${span}${loadavg()[0]!.toFixed(1)} now):\n`);
   console.log(
     table(
       ['figure', 'this run', 'goal', '', 'against'],
@@ -208,6 +215,12 @@ function main() {
       (i) => i === 1 || i === 2,
     ),
   );
+  const goals = lines.filter((l) => l.goal !== null);
+  const met = goals.filter((l) => verdict(l) === 'met');
+  const missed = goals.filter((l) => verdict(l) !== 'met');
+  console.log(`\n${met.length} of ${goals.length} goals met in this run.`);
+  if (missed.length > 0)
+    console.log(`Not met: ${missed.map((l) => `${l.figure} (${shown(l)}, ${goalText(l)})`).join('; ')}.`);
   writeFileSync(LATEST, `${JSON.stringify({ ...latest, summary: lines }, null, 2)}\n`);
   console.log('\nAdded to bench/results/latest.json');
 }

@@ -38,6 +38,11 @@ export interface Meter {
   page: Page;
   screen: string;
   samples: Sample[];
+  /** Run around each measured interaction, outside its timing (the static twin's capture). */
+  around?: {
+    before(action: string, kind: Sample['kind'], target: string): Promise<void>;
+    after(action: string, kind: Sample['kind'], step: number): Promise<void>;
+  };
 }
 
 const counts = new WeakMap<Meter, Map<string, number>>();
@@ -50,17 +55,21 @@ export async function measure(
   action: string,
   kind: Sample['kind'],
   act: () => Promise<void>,
+  /** What is tapped (a selector) or typed (the key). */
+  target = '',
 ): Promise<Sample> {
   const seen = counts.get(m) ?? new Map<string, number>();
   counts.set(m, seen);
   const step = (seen.get(action) ?? 0) + 1;
   seen.set(action, step);
 
+  await m.around?.before(action, kind, target);
   await m.page.evaluate(() => (window as unknown as { __ix: { begin(): void } }).__ix.begin());
   await act();
   const note = await m.page.evaluate(() =>
     (window as unknown as { __ix: { end(): Promise<InteractionNote> } }).__ix.end(),
   );
+  await m.around?.after(action, kind, step);
 
   if (note.events.length === 0) throw new Error(`${m.screen}: "${action}" reached the page as no input event`);
   let ms = 0;
@@ -117,7 +126,7 @@ async function centreOf(page: Page, selector: string): Promise<{ x: number; y: n
 /** A finger tap on the element, measured. */
 export async function tap(m: Meter, action: string, selector: string): Promise<Sample> {
   const { x, y } = await centreOf(m.page, selector);
-  return measure(m, action, 'tap', () => m.page.touchscreen.tap(x, y));
+  return measure(m, action, 'tap', () => m.page.touchscreen.tap(x, y), selector);
 }
 
 type Painted = { painted: number; longestFrame: number; firstSeen: number };
@@ -129,16 +138,22 @@ type Painted = { painted: number; longestFrame: number; firstSeen: number };
 async function tapThenWait(m: Meter, action: string, selector: string, done: string, firstPart: string) {
   const { x, y } = await centreOf(m.page, selector);
   let after: Painted | null = null;
-  const sample = await measure(m, action, 'tap', async () => {
-    await m.page.touchscreen.tap(x, y);
-    after = await m.page.evaluate(
-      ([expr, timeout, first]) =>
-        (
-          window as unknown as { __ix: { paintedWhen(e: string, t: number, f: string): Promise<Painted | null> } }
-        ).__ix.paintedWhen(expr, timeout, first),
-      [done, 20_000, firstPart] as const,
-    );
-  });
+  const sample = await measure(
+    m,
+    action,
+    'tap',
+    async () => {
+      await m.page.touchscreen.tap(x, y);
+      after = await m.page.evaluate(
+        ([expr, timeout, first]) =>
+          (
+            window as unknown as { __ix: { paintedWhen(e: string, t: number, f: string): Promise<Painted | null> } }
+          ).__ix.paintedWhen(expr, timeout, first),
+        [done, 20_000, firstPart] as const,
+      );
+    },
+    selector,
+  );
   const got = after as Painted | null;
   if (!got) throw new Error(`${m.screen}: "${action}" never showed what it waits for`);
   return { sample, got, start: firstDispatch.get(sample) ?? sample.from };
@@ -184,7 +199,7 @@ export async function tapUnmeasured(page: Page, selector: string): Promise<void>
 
 /** One key of the soft keyboard, measured. */
 export const key = (m: Meter, action: string, k: string): Promise<Sample> =>
-  measure(m, action, 'key', () => m.page.keyboard.press(k));
+  measure(m, action, 'key', () => m.page.keyboard.press(k), k);
 
 /** Waits until the page expression holds, polled inside the page. */
 export async function until(page: Page, what: string, expression: string, timeout = 10_000): Promise<void> {

@@ -1,6 +1,8 @@
 import { render } from 'preact';
 import { version } from '../../package.json';
 import { createRuntime } from '../core/runtime';
+// Every change is drawn by the one scheduler that can also draw at once (a focus move that follows a change).
+import '../core/screen/draw-now';
 import type { Settings } from '../core/settings';
 import { webPlatform } from '../platform/web';
 import { App, firstScreenDrawn } from './App';

@@ -4,6 +4,7 @@ import { useMemo, useRef } from 'preact/hooks';
 import { confirmBeforeBack, useClosesOnBack } from '../../core/screen/back';
 import { useScreen } from '../../core/screen/context';
 import { defineScreen, type ScreenDef } from '../../core/screen/define';
+import { drawNow } from '../../core/screen/draw-now';
 import { useStart } from '../../core/screen/useStart';
 import { fnGetMyBalance } from '../../core/shell/balance';
 import { Header } from '../../core/shell/Header';
@@ -231,12 +232,16 @@ function BetForm({ row, useKind }: { row: GameTypeRow; useKind: UseKind }) {
 
   const fieldEl = (to: Focusable) => (to === 'Point' ? point.current : els.current[to]);
   const focus = (to: Focusable, options?: FocusOptions) => fieldEl(to)?.focus(options);
-  // After an Add the field is right above the button just pressed, so in view: not scrolling to it spares a
-  // layout of the page before the new row is drawn.
-  const focusAfterAdd = (to: Focusable) => {
+  // A focus move that answers a key or an Add comes once the change it goes with is drawn into the page: the
+  // style and layout it forces are then the frame's own, not one more pass over the page as it was before.
+  const focusWithChange = (to: Focusable, options?: FocusOptions) => {
+    drawNow();
     const el = fieldEl(to);
-    if (el && el.ownerDocument.activeElement !== el) el.focus({ preventScroll: true });
+    if (el && el.ownerDocument.activeElement !== el) el.focus(options);
   };
+  // After an Add the field is right above the button just pressed, so in view: not scrolling to it spares a
+  // layout of the page.
+  const focusAfterAdd = (to: Focusable) => focusWithChange(to, { preventScroll: true });
   const firstField = row.fields[0]?.id;
   const texts = (): FieldTexts =>
     Object.fromEntries(row.fields.map((f) => [f.id, els.current[f.id]?.value ?? ''])) as FieldTexts;
@@ -260,7 +265,7 @@ function BetForm({ row, useKind }: { row: GameTypeRow; useKind: UseKind }) {
     if (d.joined !== undefined) hiddenDigit.value = d.joined;
     addEnabled.value = d.addEnabled;
     if (d.closeSuggestions) list.value = null;
-    if (d.focus) focus(d.focus);
+    if (d.focus) focusWithChange(d.focus);
   };
 
   /** A step of the suggestion list; a picked entry fills its field and runs the field's rule at once. */

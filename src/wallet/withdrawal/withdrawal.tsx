@@ -1,6 +1,7 @@
 import { useSignal } from '@preact/signals';
 import { useRef } from 'preact/hooks';
 import { ACTION_FALLBACK, ask, LOAD_FALLBACK } from '../../core/answer';
+import { lazyModule } from '../../core/lazy';
 import { repeatKey } from '../../core/repeat';
 import { useScreen } from '../../core/screen/context';
 import { defineScreen } from '../../core/screen/define';
@@ -13,7 +14,6 @@ import { readAmount } from '../amount';
 import { Dialog } from '../Dialog';
 import { UserCard } from '../UserCard';
 import { type AccountEntry, accountEntries, withdrawCheck } from './rules';
-import { lazyModule } from '../../core/lazy';
 import '../wallet.css';
 
 /**

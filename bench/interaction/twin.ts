@@ -1,0 +1,219 @@
+/**
+ * The static twin of a measured interaction: the app's page as it stood just before the input (its markup, its
+ * stylesheets, the fields' values and the focus), with no framework and one small script that makes, on the same
+ * event, the same change of the DOM the app made in the frame that answered it, and the same focus move. Timed with
+ * the same probe, it is the floor of that interaction: what the browser itself costs for that change.
+ *
+ * In the app run, `TWIN_PROBE` takes the page apart around the input: a copy of the body before, and, in the
+ * frame that paints the answer (before its style and layout), the body after. `diffOps` turns the two into the
+ * fewest node operations on the page before (attributes set or removed, texts, nodes removed, inserted or
+ * replaced), found by matching equal nodes from both ends of each child list. Kept as text: tsx would wrap named
+ * functions in a helper the page does not have.
+ */
+
+/** One captured interaction, ready to be written as a page. */
+export interface TwinCapture {
+  /** The page's `<head>` with no script and no preload: its stylesheets stay. */
+  head: string;
+  htmlAttrs: Record<string, string>;
+  /** The body as it stood before the input. */
+  body: string;
+  data: TwinData;
+}
+
+export interface TwinData {
+  /** The event whose handler makes the change: a tap's click, a key's input. */
+  event: 'click' | 'input';
+  ops: unknown[];
+  /** Field values and checkedness before the input, by id. */
+  values: [string, string | null, boolean | null][];
+  focusBefore: string | null;
+  focusAfter: string | null;
+  /** The app kept the focus where it was on the tap's mouse-down. */
+  keepsFocusOnPress: boolean;
+  /** For a tap: what was tapped. */
+  selector?: string;
+}
+
+export const TWIN_PROBE = `(() => {
+  const post = globalThis.scheduler && scheduler.postTask
+    ? (fn) => scheduler.postTask(fn, { priority: 'user-blocking' })
+    : (fn) => setTimeout(fn, 0);
+  const formState = () => [...document.querySelectorAll('input[id], select[id], textarea[id]')].map((el) => [
+    el.id,
+    el.type === 'radio' || el.type === 'checkbox' ? null : el.value,
+    el.type === 'radio' || el.type === 'checkbox' ? el.checked : null,
+  ]);
+  const pathOf = (node, root) => {
+    const path = [];
+    while (node && node !== root) {
+      const parent = node.parentNode;
+      path.unshift([...parent.childNodes].indexOf(node));
+      node = parent;
+    }
+    return path;
+  };
+  const same = (a, b) => a.nodeType === b.nodeType && a.nodeName === b.nodeName;
+  const diff = (a, b, path, ops) => {
+    if (!same(a, b)) {
+      ops.push({ kind: 'replace', path, html: b.nodeType === 1 ? b.outerHTML : b.textContent, text: b.nodeType !== 1 });
+      return;
+    }
+    if (a.nodeType === 3 || a.nodeType === 8) {
+      if (a.data !== b.data) ops.push({ kind: 'text', path, value: b.data });
+      return;
+    }
+    if (a.nodeType !== 1) return;
+    for (const at of b.attributes) {
+      if (a.getAttribute(at.name) !== at.value) ops.push({ kind: 'attr', path, name: at.name, value: at.value });
+    }
+    for (const at of a.attributes) if (!b.hasAttribute(at.name)) ops.push({ kind: 'attr', path, name: at.name, value: null });
+    const ac = [...a.childNodes];
+    const bc = [...b.childNodes];
+    let start = 0;
+    while (start < ac.length && start < bc.length && ac[start].isEqualNode(bc[start])) start += 1;
+    let endA = ac.length;
+    let endB = bc.length;
+    while (endA > start && endB > start && ac[endA - 1].isEqualNode(bc[endB - 1])) {
+      endA -= 1;
+      endB -= 1;
+    }
+    const midA = ac.slice(start, endA);
+    const midB = bc.slice(start, endB);
+    if (midA.length === midB.length && midA.every((n, i) => same(n, midB[i]))) {
+      midA.forEach((n, i) => diff(n, midB[i], [...path, start + i], ops));
+      return;
+    }
+    midA.forEach((n, i) => ops.push({ kind: 'remove', path: [...path, start + i] }));
+    if (midB.length > 0) {
+      const html = midB.map((n) => (n.nodeType === 1 ? n.outerHTML : n.nodeType === 3 ? n.data.replace(/&/g, '&amp;').replace(/</g, '&lt;') : '')).join('');
+      ops.push({ kind: 'insert', parent: path, ref: endA < ac.length ? [...path, endA] : null, html });
+    }
+  };
+  let armed = null;
+  window.__twin = {
+    arm(event, selector) {
+      const a = {
+        event,
+        selector,
+        before: document.body.cloneNode(true),
+        head: document.head.outerHTML,
+        htmlAttrs: Object.fromEntries([...document.documentElement.attributes].map((x) => [x.name, x.value])),
+        values: formState(),
+        focusBefore: document.activeElement && document.activeElement !== document.body ? document.activeElement.id || null : null,
+        keepsFocusOnPress: false,
+        after: null,
+      };
+      armed = a;
+      const onDown = (e) => { a.keepsFocusOnPress = e.defaultPrevented; };
+      addEventListener('mousedown', onDown, { once: true });
+      addEventListener(event, () => {
+        // In the frame that paints the answer, before its style and layout: the DOM that frame shows.
+        requestAnimationFrame(() => {
+          a.after = document.body.cloneNode(true);
+          a.afterValues = formState();
+          a.focusAfter = document.activeElement && document.activeElement !== document.body ? document.activeElement.id || null : null;
+        });
+      }, { once: true, capture: true });
+    },
+    async collect() {
+      const a = armed;
+      armed = null;
+      for (let i = 0; i < 100 && !a.after; i += 1) await new Promise((r) => setTimeout(r, 10));
+      if (!a.after) return null;
+      const ops = [];
+      diff(a.before, a.after, [], ops);
+      const before = new Map(a.values.map((v) => [v[0], v]));
+      for (const [id, value, checked] of a.afterValues) {
+        const was = before.get(id);
+        if (!was) continue;
+        if (value !== null && was[1] !== value) ops.push({ kind: 'value', id, value });
+        if (checked !== null && was[2] !== checked) ops.push({ kind: 'checked', id, value: checked });
+      }
+      const head = a.head
+        .replace(/<script\\b[\\s\\S]*?<\\/script>/gi, '')
+        .replace(/<link\\b[^>]*rel="modulepreload"[^>]*>/gi, '');
+      return {
+        head,
+        htmlAttrs: a.htmlAttrs,
+        body: a.before.outerHTML,
+        data: {
+          event: a.event,
+          ops,
+          values: a.values,
+          focusBefore: a.focusBefore,
+          focusAfter: a.focusAfter,
+          keepsFocusOnPress: a.keepsFocusOnPress,
+          selector: a.selector,
+        },
+      };
+    },
+  };
+})();`;
+
+/** The twin's own script, served as a file beside its pages (the app's policy allows no inline script). */
+export const TWIN_SCRIPT = `(() => {
+  const d = JSON.parse(document.getElementById('twin-data').textContent);
+  const at = (path) => path.reduce((n, i) => (n ? n.childNodes[i] : null), document.body);
+  const byId = (id) => (id ? document.getElementById(id) : null);
+  for (const [id, value, checked] of d.values) {
+    const el = byId(id);
+    if (!el) continue;
+    if (value !== null) el.value = value;
+    if (checked !== null) el.checked = checked;
+  }
+  const frag = (html, text) => {
+    if (text) return document.createTextNode(html);
+    const t = document.createElement('template');
+    t.innerHTML = html;
+    return t.content;
+  };
+  // Every node an operation names is found before any operation runs, so paths stay those of the page before.
+  const ops = d.ops.map((op) => ({
+    ...op,
+    node: op.path ? at(op.path) : op.id ? byId(op.id) : null,
+    parentNode: op.parent ? at(op.parent) : null,
+    refNode: op.ref ? at(op.ref) : null,
+    frag: op.html !== undefined ? frag(op.html, op.text) : null,
+  }));
+  const ownField = d.event === 'input' ? byId(d.focusBefore) : null;
+  const apply = () => {
+    for (const op of ops) {
+      if (op.kind === 'attr') op.value === null ? op.node.removeAttribute(op.name) : op.node.setAttribute(op.name, op.value);
+      else if (op.kind === 'text') op.node.data = op.value;
+      else if (op.kind === 'remove') op.node.remove();
+      else if (op.kind === 'insert') op.parentNode.insertBefore(op.frag.cloneNode(true), op.refNode);
+      else if (op.kind === 'replace') op.node.replaceWith(op.frag.cloneNode(true));
+      // The key's own character is in its field already, put there by the browser.
+      else if (op.kind === 'value' && op.node !== ownField) op.node.value = op.value;
+      else if (op.kind === 'checked') op.node.checked = op.value;
+    }
+    const f = byId(d.focusAfter);
+    if (f && document.activeElement !== f) f.focus();
+  };
+  const target = d.selector ? document.querySelector(d.selector) : null;
+  if (d.keepsFocusOnPress && target) {
+    addEventListener('mousedown', (e) => { if (target.contains(e.target)) e.preventDefault(); });
+  }
+  addEventListener(d.event, (e) => {
+    if (target ? !target.contains(e.target) : e.target !== ownField) return;
+    apply();
+  }, { once: true });
+  byId(d.focusBefore)?.focus({ preventScroll: true });
+  document.documentElement.dataset.twinReady = '';
+})();`;
+
+const escapeAttr = (v: string) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+/** The twin as a page: the app's head and body before the input, its data, and its script. */
+export function twinPage(c: TwinCapture, scriptPath: string): string {
+  const attrs = Object.entries(c.htmlAttrs)
+    .map(([k, v]) => ` ${k}="${escapeAttr(v)}"`)
+    .join('');
+  const data = JSON.stringify(c.data).replace(/</g, '\\u003c');
+  const body = c.body.replace(
+    /<\/body>$/,
+    `<script type="application/json" id="twin-data">${data}</script><script src="${scriptPath}"></script></body>`,
+  );
+  return `<!doctype html>\n<html${attrs}>${c.head}${body}</html>\n`;
+}
