@@ -350,7 +350,8 @@ async function main() {
     }
     mkdirSync(join(site, 'twin'), { recursive: true });
     writeFileSync(join(site, 'twin/twin.js'), TWIN_SCRIPT);
-    twins.forEach((t, i) => writeFileSync(join(site, `twin/${i}.html`), twinPage(t.capture, '/twin/twin.js')));
+    for (const [i, t] of twins.entries())
+      writeFileSync(join(site, `twin/${i}.html`), twinPage(t.capture, '/twin/twin.js'));
     const twinSamples = new Map<Twin, Sample[]>(twins.map((t) => [t, []]));
     for (let run = 1; run <= RUNS && twins.length > 0; run += 1) {
       for (const [i, t] of twins.entries())
