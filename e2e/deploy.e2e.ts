@@ -24,6 +24,11 @@ test('without a service worker, a move after a deploy takes the new build in one
   // One start of the new build, at the address moved to.
   expect(starts).toHaveLength(1);
   expect(page.url()).toMatch(new RegExp(`#/${NOT_LOADED}$`));
+  // That restart kept the unlock: the next screen that needs it opens, and no MPIN is asked for.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('appLaunchedFlag'))).toBe('true');
+  await moveTo(page, 'gamerate');
+  await expect(page.getByTestId('rate-row').first()).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('mPinTokenData'))).not.toBeNull();
 });
 
 test('a screen whose file the host lost restarts the page once, then says so and offers to try again', async ({
