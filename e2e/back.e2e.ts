@@ -88,6 +88,17 @@ const OVERLAYS: Overlay[] = [
     ...shown,
   },
   {
+    name: 'passbook entry',
+    reach: async (page) => {
+      await visit(page, 'passbook');
+      return 'passbook';
+    },
+    // The demo account's opening credit is a line of today's passbook.
+    open: (page) => tapped(page, (p) => p.getByTestId('passbook-row').first()),
+    layer: (page) => page.locator('#passbookEntry'),
+    ...shown,
+  },
+  {
     name: 'Add Point note',
     reach: async (page) => {
       await visit(page, 'addpoint');
