@@ -29,8 +29,6 @@ async function open(name: ResetMemberName, script: Record<string, Reply>, { from
   await app.waitScreen(from);
   app.nav.push(name);
   await app.waitScreen(name);
-  // The start fills the mobile number after the first paint.
-  await new Promise((r) => setTimeout(r, 20));
   return { app, server };
 }
 
@@ -51,7 +49,7 @@ describe.each(Object.keys(RESET_MEMBERS) as ResetMemberName[])('the reset form a
     expect(stepShown('MobileNo')).toBe(true);
     expect(stepShown('OTPValue')).toBe(false);
     // The account's number is filled in when there is one, and stays editable.
-    expect(field('MobileNo').value).toBe(name === 'forgotpassword' ? '' : LOGIN.MobileNo);
+    await waitFor(() => expect(field('MobileNo').value).toBe(name === 'forgotpassword' ? '' : LOGIN.MobileNo));
     type('MobileNo', '9123456789');
     fireEvent.click(btn('btnsend'));
     await waitFor(() => expect(stepShown('OTPValue')).toBe(true));
@@ -155,7 +153,7 @@ describe('the members’ own tests', () => {
 
   it('forgotpassword opens while locked with the login record’s number', async () => {
     await open('forgotpassword', {}, { from: 'mpin', start: locked });
-    expect(field('MobileNo').value).toBe(LOGIN.MobileNo);
+    await waitFor(() => expect(field('MobileNo').value).toBe(LOGIN.MobileNo));
   });
 });
 
