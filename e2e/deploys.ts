@@ -16,6 +16,9 @@ export function copyOfBuild(): string {
   return site;
 }
 
+/** The page's first script, which the second build changes. */
+const ENTRY = 'src/app/main.tsx';
+
 /** What the second build sets on the page, so a journey can tell which build is running. */
 export const NEXT_BUILD = 'next';
 
@@ -26,6 +29,7 @@ export const NEXT_BUILD = 'next';
 export async function buildNext(): Promise<string> {
   const out = mkdtempSync(join(tmpdir(), 'orvanta-next-'));
   const { build } = await import('vite');
+  let changed = false;
   await build({
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),
@@ -34,13 +38,15 @@ export async function buildNext(): Promise<string> {
     plugins: [
       {
         name: 'next-release',
-        transform: (code, id) =>
-          id.endsWith('src/app/main.tsx')
-            ? `${code}\ndocument.documentElement.dataset.build = '${NEXT_BUILD}';\n`
-            : null,
+        transform: (code, id) => {
+          if (!id.endsWith(ENTRY)) return null;
+          changed = true;
+          return `${code}\ndocument.documentElement.dataset.build = '${NEXT_BUILD}';\n`;
+        },
       },
     ],
   });
+  if (!changed) throw new Error(`the second build found no ${ENTRY} to change`);
   return out;
 }
 
