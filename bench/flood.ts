@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { ROOT } from '../sandbox/paths';
 import { DEFAULT_SETTINGS } from '../sandbox/settings';
+import { signInDemo } from './demo-player';
 import { table } from './table';
 
 const CONNECTIONS = 16;
@@ -91,15 +92,7 @@ async function row(flood: string, limits: string, seconds: number): Promise<Floo
   try {
     const url = await server.firstLine;
     const api = `${url}/api/apis/`;
-    const login = await post(`${api}Login`, {
-      UserName: DEMO.mobile,
-      Password: DEMO.password,
-      AdminId: 1,
-      TokenValue: null,
-    });
-    const user_token = (login.result as Record<string, string>).user_token ?? '';
-    const pin = await post(`${api}ValidateMpin`, { user_token, Mpin: DEMO.mpin, TokenValue: null });
-    const tokens = { user_token, pin_token: (pin.result as Record<string, string>).pin_token ?? '' };
+    const tokens = await signInDemo(api, DEMO, post);
     await reads(api, tokens, 1);
     const idle = await reads(api, tokens, seconds);
     // The flood runs a second longer on both sides, so the timed reads meet it under way and never after it.

@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { DEFAULT_SETTINGS } from '../sandbox/settings';
+import { signInDemo, slip } from './demo-player';
 import { table } from './table';
 
 const DEMO = DEFAULT_SETTINGS.demo;
@@ -37,15 +38,6 @@ function ask<T>(child: ChildProcess, type: string, answer: string): Promise<T> {
   });
 }
 
-async function json(url: string, body: object) {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { result?: Record<string, string> };
-}
-
 const post = (url: string, body: object | (() => object)) =>
   autocannon({
     url,
@@ -70,28 +62,12 @@ export async function memoryRounds(startAt: number): Promise<Memory[]> {
   try {
     const { url } = await ask<{ url: string }>(child, '', 'ready');
     const api = `${url}/api/apis/`;
-    const login = await json(`${api}Login`, {
-      UserName: DEMO.mobile,
-      Password: DEMO.password,
-      AdminId: 1,
-      TokenValue: null,
-    });
-    const user_token = login.result?.user_token ?? '';
-    const pin = await json(`${api}ValidateMpin`, { user_token, Mpin: DEMO.mpin, TokenValue: null });
-    const tokens = { user_token, pin_token: pin.result?.pin_token ?? '' };
+    const tokens = await signInDemo(api, DEMO);
     let number = 7_000_000_000;
-    const slip = {
-      ...tokens,
-      bid: [{ BidNumber: '5', BidSNumber: '', Amount: '1', GameTypeName: 'Single Digit', GameTypeId: '1' }],
-      GameId: '2',
-      GameName: 'Saffron Morning',
-      GameSession: 'Open',
-      TotalAmount: 1,
-    };
     const figures: Memory[] = [await ask<Memory>(child, 'memory', 'memory')];
     for (let round = 1; round <= ROUNDS; round++) {
       await post(`${api}GetMyBalance`, tokens);
-      await post(`${api}SaveBid_MainMarket`, slip);
+      await post(`${api}SaveBid_MainMarket`, slip(tokens));
       await post(`${api}RegisterOtpNew`, () => ({
         Name: 'Load',
         MobileNo: String(number++),

@@ -17,6 +17,7 @@ import { ROOT } from '../sandbox/paths';
 import { startServer } from '../sandbox/server';
 import { DEFAULT_SETTINGS } from '../sandbox/settings';
 import { findUserByMobile } from '../sandbox/users';
+import { json, signInDemo, slip } from './demo-player';
 import { floodTable } from './flood';
 import { memoryReport } from './server-memory';
 import { table } from './table';
@@ -27,15 +28,6 @@ const LONG_LEDGER = 10_000;
 const DEMO = DEFAULT_SETTINGS.demo;
 // Wednesday 10:00 in Kolkata: Saffron Morning takes Open bids until 10:20.
 const START = instantAt('2025-01-15', '10:00', 'Asia/Kolkata');
-
-async function json(url: string, body: object) {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { status?: boolean; msg?: string; result?: Record<string, string> };
-}
 
 /**
  * A sandbox on a database file of its own whose demo player is signed in, with points for every slip and `lines`
@@ -53,15 +45,7 @@ async function sandboxWith(lines: number) {
     log: false,
   });
   const api = `${running.url}/api/apis/`;
-  const login = await json(`${api}Login`, {
-    UserName: DEMO.mobile,
-    Password: DEMO.password,
-    AdminId: 1,
-    TokenValue: null,
-  });
-  const user_token = login.result?.user_token ?? '';
-  const pin = await json(`${api}ValidateMpin`, { user_token, Mpin: DEMO.mpin, TokenValue: null });
-  const tokens = { user_token, pin_token: pin.result?.pin_token ?? '' };
+  const tokens = await signInDemo(api, DEMO);
   const db = openDatabaseFile(dbPath);
   try {
     const user = findUserByMobile(db, DEMO.mobile);
@@ -105,15 +89,6 @@ async function load(url: string, body: object, connections: number, duration: nu
     errors: result.errors + result.non2xx + result.timeouts,
   };
 }
-
-const slip = (tokens: object) => ({
-  ...tokens,
-  bid: [{ BidNumber: '5', BidSNumber: '', Amount: '1', GameTypeName: 'Single Digit', GameTypeId: '1' }],
-  GameId: '2',
-  GameName: 'Saffron Morning',
-  GameSession: 'Open',
-  TotalAmount: 1,
-});
 
 const ENDPOINTS = {
   GetMyBalance: (tokens: object) => tokens,
