@@ -12,10 +12,12 @@ import { builtBrand } from './brand/vite-plugin';
 /** What the build is made from: a change to any of these makes `dist/` stale. */
 const SOURCES = [
   'src',
+  'contract',
   'index.html',
   'public',
   'brands',
   'scripts/brand',
+  'scripts/prerender',
   'vite.config.ts',
   'scripts/offline-cache.ts',
 ];
