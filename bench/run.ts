@@ -42,10 +42,14 @@ interface Case {
   /** Master data in the persistent store before the first script runs. */
   stored: boolean;
   slow: boolean;
+  /** A repeat start: the same browser opened the app before, and its service worker serves the build. */
+  cached?: boolean;
 }
 const CASES: readonly Case[] = [
   { name: 'app, first start', path: '/', stored: false, slow: false },
   { name: 'app, master data stored', path: '/#/login', stored: true, slow: false },
+  { name: 'app, repeat start from the service worker', path: '/', stored: false, slow: false, cached: true },
+  { name: 'app, login from the service worker', path: '/#/login', stored: true, slow: false, cached: true },
   { name: 'static page', path: `/${STATIC_PAGE}`, stored: false, slow: false },
   { name: 'app, login drawn by script', path: `/${SCRIPTED_PAGE}#/login`, stored: true, slow: false },
   { name: 'app, master data stored, slow network', path: '/#/login', stored: true, slow: true },
@@ -95,6 +99,24 @@ const median = (xs: number[]) => {
 const screenList = (screens: string[]) =>
   screens.length <= 3 ? screens.join(' ') : `${screens.slice(0, 2).join(' ')} and ${screens.length - 2} more`;
 
+/**
+ * A first start in the context, left once its service worker holds the build and controls the page: what a repeat
+ * start then fetches of the build comes from the worker.
+ */
+async function installWorker(context: BrowserContext, origin: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.locator('[data-screen="login"] #UserName:enabled').waitFor({ timeout: 30_000 });
+  const controlled = await page.evaluate(async () => {
+    if (!('serviceWorker' in navigator)) return false;
+    await navigator.serviceWorker.ready;
+    for (let i = 0; i < 100 && !navigator.serviceWorker.controller; i += 1) await new Promise((r) => setTimeout(r, 50));
+    return navigator.serviceWorker.controller !== null;
+  });
+  await page.close();
+  if (!controlled) throw new Error('no service worker took the page: is this a build with one?');
+}
+
 async function openLogin(
   browser: Browser,
   url: string,
@@ -111,6 +133,7 @@ async function openLogin(
       }, masterData);
     }
     await context.addInitScript(PROBE_USABLE);
+    if (c.cached) await installWorker(context, new URL(url).origin);
     const page = await context.newPage();
     // Every stylesheet the page links must load, or the page is cheaper than it should be.
     page.on('requestfailed', (r) => {
@@ -359,8 +382,9 @@ async function main() {
     );
     console.log(
       '"app, first start" opens / (landing and its LandingData round trip, then login); the stored cases open ' +
-        '#/login. "login drawn by script": the same build with no screen in its page, so the app draws login ' +
-        'itself as before the build drew it; "x by script" is wired beside it.',
+        '#/login. "from the service worker": the same browser opened the app before and its worker serves the ' +
+        'build (LandingData still goes to the server). "login drawn by script": the same build with no screen in ' +
+        'its page, so the app draws login itself as before the build drew it; "x by script" is wired beside it.',
     );
     if (traced.length > 0) {
       console.log('\nWhere the time to a usable login goes, one traced opening each (ms; tracing slows the page):\n');

@@ -98,6 +98,20 @@ function startLines(l: Latest): SummaryLine[] {
       against: vsStatic,
     },
     {
+      figure: 'repeat start from the service worker (landing + LandingData)',
+      value: ratio('app, repeat start from the service worker'),
+      unit: 'x',
+      goal: 1.1,
+      against: `${vsStatic} (first start: above)`,
+    },
+    {
+      figure: 'login from the service worker, master data stored',
+      value: ratio('app, login from the service worker'),
+      unit: 'x',
+      goal: 1.1,
+      against: vsStatic,
+    },
+    {
       figure: 'first round trip (gzip)',
       value: (l.firstRoundTrip?.gz ?? l.neededBeforeUsable.gz) / KB,
       unit: 'KB',

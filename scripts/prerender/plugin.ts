@@ -53,7 +53,8 @@ export function prerenderFirstScreens(): Plugin {
         if (!start || start.type !== 'chunk') throw new Error(`no chunk of the build starts the app (${STARTS_APP})`);
         const entry = ctx.chunk?.fileName;
         const preload = [start.fileName, ...start.imports.filter((f) => f !== entry)]
-          .map((f) => `<link rel="modulepreload" crossorigin href="${config.base}${f}">`)
+          // Low: on a slow link the page's stylesheet and first script, which the first paint waits for, go first.
+          .map((f) => `<link rel="modulepreload" fetchpriority="low" crossorigin href="${config.base}${f}">`)
           .join('\n    ');
         return out.replace('</head>', `  ${preload}\n  </head>`);
       },
