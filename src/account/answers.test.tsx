@@ -1,5 +1,13 @@
-import { describeAnswers, fillAndSubmit, type ScreenRow } from '../testing/answers';
+import { fireEvent } from '@testing-library/preact';
+import { type Action, describeAnswers, fillAndSubmit, type ScreenRow } from '../testing/answers';
 import { MASTER } from '../testing/app';
+
+/** A whole IFSC typed and left: the bank's detail is looked up. */
+const lookUpIfsc: Action = (ui) => {
+  ui.type('IFSC_Code', 'DEMO0001234');
+  const input = ui.el('IFSC_Code');
+  if (input) fireEvent.blur(input);
+};
 
 const rows: ScreenRow[] = [
   { screen: 'loading', start: {}, results: { LandingData: MASTER, AppVersion: { latestVersion: '1.0.0' } } },
@@ -42,7 +50,13 @@ const rows: ScreenRow[] = [
     screen: 'bankdetails',
     // Its loads fill what they can and say nothing when they cannot.
     silent: ['LoadUserBankInfo', 'GetBanks', 'GetBranches', 'GetBankDetail'],
-    actions: [fillAndSubmit],
+    results: {
+      LoadUserBankInfo: { Info: { AccountHolderName: 'Demo Player', IFSC_Code: 'DEMO0001234' }, Data: [] },
+      GetBanks: [{ BankId: 7, BankName: 'Demo Bank' }],
+      GetBranches: [{ BranchId: 3, BranchName: 'Main Road', IFSC_Code: 'DEMO0001234' }],
+      GetBankDetail: { BankName: 'Demo Bank', BranchName: 'Main Road' },
+    },
+    actions: [lookUpIfsc, fillAndSubmit],
   },
   { screen: 'force_update' },
   { screen: 'nointernet' },

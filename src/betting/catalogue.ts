@@ -1,3 +1,4 @@
+import { answerText } from '../core/records/read';
 import type { MarketRow } from '../markets/checks/market';
 import type { RuledField } from './entry/decide';
 import { ENTRY_FIELDS, type EntryScreen } from './entry/fields';
@@ -371,10 +372,10 @@ export interface GameHidden {
   StarlineId?: string;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const text = answerText;
 
 export function hiddenFields(row: GameTypeRow, game: Partial<MarketRow> | null): GameHidden {
-  const id = (v: unknown) => (v === undefined || v === null || v === '' ? '0' : String(v));
+  const id = (v: unknown) => answerText(v) || '0';
   if (row.family !== 'starline') return { GameId: id(game?.GameId), GameName: text(game?.Title) };
   return {
     GameId: id(game?.GameId),

@@ -2,6 +2,7 @@ import type { Signal } from '@preact/signals';
 import type { EndpointName } from '../../contract/endpoints';
 import type { Envelope, GameEnvelope } from '../../contract/envelope';
 import type { Fields } from './http/encode';
+import { answerText } from './records/read';
 import type { ScreenCtx } from './screen/context';
 
 export const SOMETHING_WRONG = 'Something went wrong';
@@ -79,7 +80,7 @@ export async function ask<R = unknown>(ctx: ScreenCtx, name: EndpointName, o: As
   const text = o.refusal ?? (typeof env.msg === 'string' && env.msg !== '' ? env.msg : o.fallback);
   if (!o.quiet) ctx.shell.error(text);
   o.onRefused?.(env);
-  const code = Number(env.status_code);
+  const code = Number(answerText(env.status_code));
   const carry = () => {
     if (!o.quiet) ctx.rt.carryDialog({ id: 'error', text });
   };

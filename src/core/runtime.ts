@@ -8,6 +8,7 @@ import type { RequestOptions } from './http/requests';
 import type { Wire } from './http/wire';
 import { lazyModule } from './lazy';
 import { KEYS } from './records/keys';
+import { answerText } from './records/read';
 import { createRecords, type Records } from './records/records';
 import { type Bases, basesOf, type Settings } from './settings';
 import { usableLink } from './shell/links';
@@ -149,7 +150,7 @@ export function createRuntime(platform: Platform, settings: Settings): Runtime {
       clearMpinSession();
     },
     checkRespStatusCode: (code) => {
-      const n = Number(code);
+      const n = Number(answerText(code));
       if (n === 401) clearLoginSession();
       else if (n === 412) clearMpinSession();
     },

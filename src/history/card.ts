@@ -1,3 +1,4 @@
+import { answerText } from '../core/records/read';
 /** One element of a bid-history answer as its card shows it. */
 
 /** The style keys the status label knows; any other key the server sends is ignored. */
@@ -23,7 +24,7 @@ export interface Card {
   before: string;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const text = answerText;
 
 function styleKeys(result: unknown): StatusKey[] {
   const keys = text(result).split(' ');

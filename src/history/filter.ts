@@ -1,3 +1,4 @@
+import { answerText } from '../core/records/read';
 /** The filter texts a bid-history search sends, rebuilt from the boxes at every touch. */
 
 export interface GameBox {
@@ -25,6 +26,6 @@ export function gameBoxes(data: unknown): GameBox[] {
     if (!g || typeof g !== 'object') return [];
     const { Id, Title } = g as Record<string, unknown>;
     if ((typeof Id !== 'number' && typeof Id !== 'string') || String(Id) === '') return [];
-    return [{ Id: String(Id), Title: Title === undefined || Title === null ? '' : String(Title) }];
+    return [{ Id: String(Id), Title: answerText(Title) }];
   });
 }

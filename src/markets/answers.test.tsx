@@ -11,6 +11,9 @@ const results = {
   TodayGames_Delhi: [RUNNING],
   CheckGameStatus: RUNNING,
   CheckGameStatus_Starline: STARLINE,
+  GameResult_MainMarket: [{ Title: RUNNING.Title, Result: '123-45-357' }],
+  GameResult_Starline: [{ SubTitle: STARLINE.SubTitle, Result: '128-1' }],
+  GameResult_Delhi: [{ Title: RUNNING.Title, Result: '45' }],
 };
 const play: Action = () => {
   const button = document.querySelector<HTMLButtonElement>('[data-testid="market-card"] button:not([disabled])');

@@ -78,12 +78,45 @@ export const fillAndSubmit: Action = () => {
   if (button) fireEvent.click(button);
 };
 
-const text = fc.oneof(fc.string({ maxLength: 20 }), fc.constantFrom('', ' ', '<b>x</b>', 'null', '0'));
-const statusCode = fc.constantFrom<unknown>(200, 400, 401, 412, 500, '401', '412', null);
-const anyJson = fc.jsonValue({ maxDepth: 3 });
+/**
+ * JSON objects with no way to become text or a number: `String()`, `Number()` and a template throw on each.
+ * Any field of an answer may be one.
+ */
+const UNPRINTABLE: readonly object[] = [
+  { toString: 1 },
+  { toString: {}, valueOf: null },
+  { valueOf: [], toString: 'x' },
+];
+const unprintable = fc.constantFrom(...UNPRINTABLE);
+const text = fc.oneof(
+  fc.string({ maxLength: 20 }),
+  fc.constantFrom<unknown>('', ' ', '<b>x</b>', 'null', '0'),
+  unprintable,
+);
+const statusCode = fc.oneof(fc.constantFrom<unknown>(200, 400, 401, 412, 500, '401', '412', null), unprintable);
+const anyJson = fc.oneof({ weight: 3, arbitrary: fc.jsonValue({ maxDepth: 3 }) }, unprintable);
+
+/** A well-formed value with any of its plain values, at any depth, swapped for one that is not text. */
+function nearly(good: unknown): fc.Arbitrary<unknown> {
+  if (Array.isArray(good)) return fc.tuple(...good.map(nearly));
+  if (good !== null && typeof good === 'object')
+    return fc.record(Object.fromEntries(Object.entries(good).map(([k, v]) => [k, nearly(v)])));
+  return fc.oneof({ weight: 3, arbitrary: fc.constant(good) }, unprintable);
+}
+
+/** The same value with every text in it unprintable; numbers and flags stay, so the screen goes as far as it can. */
+function textsUnprintable(good: unknown): unknown {
+  if (Array.isArray(good)) return good.map(textsUnprintable);
+  if (good !== null && typeof good === 'object')
+    return Object.fromEntries(Object.entries(good).map(([k, v]) => [k, textsUnprintable(v)]));
+  return typeof good === 'string' || good === undefined ? UNPRINTABLE[0] : good;
+}
 
 function envelopeOf(name: EndpointName, good: unknown): fc.Arbitrary<unknown> {
-  const result = good === undefined ? anyJson : fc.oneof({ weight: 3, arbitrary: fc.constant(good) }, anyJson);
+  const result =
+    good === undefined
+      ? anyJson
+      : fc.oneof({ weight: 3, arbitrary: fc.constant(good) }, { weight: 2, arbitrary: nearly(good) }, anyJson);
   if (endpoint(name).base === 'game') {
     return fc.record(
       { Status: fc.oneof(fc.boolean(), fc.constantFrom<unknown>(null, 'true', 1)), Data: result, CurrentSession: text },
@@ -99,6 +132,29 @@ function envelopeOf(name: EndpointName, good: unknown): fc.Arbitrary<unknown> {
     },
     { requiredKeys: [] },
   );
+}
+
+/**
+ * The answers every run of a row begins with, whatever the seed: each endpoint accepts with every text unprintable
+ * (its message, its status code and the texts of its well-formed result), then each refuses with the same.
+ */
+function unprintableAnswers(row: ScreenRow): Record<string, Answer>[] {
+  const u = UNPRINTABLE[0];
+  const each = (f: (name: EndpointName) => unknown) =>
+    Object.fromEntries(ENDPOINTS.map((e) => [e.name, { kind: 'json', value: f(e.name) } as Answer]));
+  const data = (name: EndpointName) => textsUnprintable(row.results?.[name]);
+  return [
+    each((name) =>
+      endpoint(name).base === 'game'
+        ? { Status: true, Data: data(name), CurrentSession: u }
+        : { status: true, msg: u, result: data(name), status_code: u },
+    ),
+    each((name) =>
+      endpoint(name).base === 'game'
+        ? { Status: false, Data: u, CurrentSession: u }
+        : { status: false, msg: u, result: u, status_code: u },
+    ),
+  ];
 }
 
 function answerOf(name: EndpointName, good: unknown): fc.Arbitrary<Answer> {
@@ -158,8 +214,10 @@ interface Run {
 
 async function play(row: ScreenRow, answers: Record<string, Answer>): Promise<Run> {
   const errors: string[] = [];
-  const onError = (e: ErrorEvent) => errors.push(String(e.error ?? e.message));
-  const onRejection = (reason: unknown) => errors.push(`unhandled rejection: ${String(reason)}`);
+  // With where it was thrown: the message alone seldom names the place.
+  const told = (e: unknown) => (e instanceof Error ? (e.stack ?? String(e)) : String(e)).split('\n', 3).join(' ');
+  const onError = (e: ErrorEvent) => errors.push(told(e.error ?? e.message));
+  const onRejection = (reason: unknown) => errors.push(`unhandled rejection: ${told(reason)}`);
   window.addEventListener('error', onError);
   process.on('unhandledRejection', onRejection);
   const seen: Run['seen'] = [];
@@ -319,6 +377,7 @@ export function describeAnswers(title: string, rows: readonly ScreenRow[], numRu
             fc.Arbitrary<Answer>
           >,
         );
+        const fixed = unprintableAnswers(row).map((a) => [a] as [Record<string, Answer>]);
         await fc.assert(
           fc.asyncProperty(answers, async (a) => {
             const problem = judge(row, await play(row, a));
@@ -328,7 +387,14 @@ export function describeAnswers(title: string, rows: readonly ScreenRow[], numRu
           }),
           // A row takes well under a second on eight cores while the whole suite runs. The limit only stops a
           // run gone slow, and a run stopped short of its cases fails: it proved less than it claims.
-          { seed: SEED, numRuns, interruptAfterTimeLimit: 10_000, markInterruptAsFailure: true },
+          {
+            seed: SEED,
+            // The fixed cases come first and count as runs: as many random ones follow as before.
+            numRuns: numRuns + fixed.length,
+            examples: fixed,
+            interruptAfterTimeLimit: 10_000,
+            markInterruptAsFailure: true,
+          },
         );
       },
       30_000,

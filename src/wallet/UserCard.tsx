@@ -1,5 +1,6 @@
 import { MessageCircle, Phone } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
+import { answerText } from '../core/records/read';
 import { useScreen } from '../core/screen/context';
 import { whatsappChat } from '../core/shell/links';
 
@@ -7,14 +8,14 @@ import { whatsappChat } from '../core/shell/links';
 export function UserCard({ hours }: { hours: ComponentChildren }) {
   const { records, shell, rt } = useScreen();
   const login = records.loggedInData();
-  const whatsapp = records.getMasterData()?.WhatsappNo ?? '';
+  const whatsapp = answerText(records.getMasterData()?.WhatsappNo);
   const chat = whatsappChat(whatsapp);
   return (
     <>
       <section class="wallet-card" aria-label="Account">
         <div class="wallet-who">
-          <strong id="userName">{login?.Name ?? ''}</strong>
-          <span id="userMobile">{login?.MobileNo ?? ''}</span>
+          <strong id="userName">{answerText(login?.Name)}</strong>
+          <span id="userMobile">{answerText(login?.MobileNo)}</span>
         </div>
         <div class="wallet-balance">
           <span>Current Balance</span>

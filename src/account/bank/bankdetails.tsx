@@ -13,6 +13,7 @@ import type { Envelope } from '../../../contract/envelope';
 import type { BankBranch, BankEntry } from '../../../contract/types';
 import { ACTION_FALLBACK, ask } from '../../core/answer';
 import type { Fields } from '../../core/http/encode';
+import { answerText } from '../../core/records/read';
 import { type ScreenCtx, useScreen } from '../../core/screen/context';
 import { defineScreen } from '../../core/screen/define';
 import { entryGuard } from '../../core/screen/guards';
@@ -129,7 +130,7 @@ function BankDetails() {
 
   const fnLoadBranches = async (bank: BankEntry) => {
     const asked = ++branchesAsked.current;
-    const env = await spin(quietly(ctx, 'GetBranches', { bankId: String(bank.BankId), search: '' }));
+    const env = await spin(quietly(ctx, 'GetBranches', { bankId: answerText(bank.BankId), search: '' }));
     if (asked !== branchesAsked.current) return;
     branches.current = env?.status === true ? branchesOf(env.result) : [];
   };
@@ -151,8 +152,8 @@ function BankDetails() {
     if (env?.status === true) {
       const detail = (env.result ?? {}) as { BankName?: unknown; BranchName?: unknown };
       lock(true);
-      bankTyped(String(detail.BankName ?? ''));
-      branchTyped(String(detail.BranchName ?? ''));
+      bankTyped(answerText(detail.BankName));
+      branchTyped(answerText(detail.BranchName));
       setError({ BankName: '', BranchName: '' });
     } else {
       // What the fields held may belong to the code before: they are emptied and opened for typing.

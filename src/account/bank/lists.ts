@@ -1,19 +1,20 @@
 import type { BankBranch, BankEntry } from '../../../contract/types';
+import { answerText } from '../../core/records/read';
 
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
 
 /** A lookup list as the server gives it; anything unreadable leaves it empty. */
 export function banksOf(result: unknown): BankEntry[] {
   if (!Array.isArray(result)) return [];
-  return result.filter(isObject).map((b) => ({ BankId: b.BankId as number, BankName: String(b.BankName ?? '') }));
+  return result.filter(isObject).map((b) => ({ BankId: b.BankId as number, BankName: answerText(b.BankName) }));
 }
 
 export function branchesOf(result: unknown): BankBranch[] {
   if (!Array.isArray(result)) return [];
   return result.filter(isObject).map((b) => ({
     BranchId: b.BranchId as number,
-    BranchName: String(b.BranchName ?? ''),
-    IFSC_Code: String(b.IFSC_Code ?? ''),
+    BranchName: answerText(b.BranchName),
+    IFSC_Code: answerText(b.IFSC_Code),
   }));
 }
 

@@ -1,5 +1,6 @@
 import { BANK_FIELDS, type BankInfo } from '../../../contract/bank-rules';
 import type { PayoutChoice } from '../../../contract/types';
+import { answerText } from '../../core/records/read';
 
 export const emptyInfo = (): BankInfo => Object.fromEntries(BANK_FIELDS.map((f) => [f, ''])) as BankInfo;
 
@@ -12,11 +13,7 @@ const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typ
 export function readBankInfo(result: unknown): { info: BankInfo | null; choices: PayoutChoice[] } {
   const record = isObject(result) ? result : {};
   const raw = record.Info;
-  const info = isObject(raw)
-    ? (Object.fromEntries(
-        BANK_FIELDS.map((f) => [f, typeof raw[f] === 'string' || typeof raw[f] === 'number' ? String(raw[f]) : '']),
-      ) as BankInfo)
-    : null;
+  const info = isObject(raw) ? (Object.fromEntries(BANK_FIELDS.map((f) => [f, answerText(raw[f])])) as BankInfo) : null;
   const data = Array.isArray(record.Data) ? record.Data : [];
   const choices = data.filter(
     (c): c is PayoutChoice =>

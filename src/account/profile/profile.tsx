@@ -2,6 +2,7 @@ import { useSignal } from '@preact/signals';
 import { CircleUserRound, Phone } from 'lucide-preact';
 import { useRef } from 'preact/hooks';
 import { ACTION_FALLBACK, ask } from '../../core/answer';
+import { answerText } from '../../core/records/read';
 import { useScreen } from '../../core/screen/context';
 import { defineScreen } from '../../core/screen/define';
 import { entryGuard } from '../../core/screen/guards';
@@ -69,10 +70,10 @@ function Profile() {
         <section class="profile-card" aria-label="Signed in as">
           <CircleUserRound size={72} aria-hidden="true" class="profile-picture" />
           <p id="loginName" class="profile-name">
-            {String(login?.Name ?? '')}
+            {answerText(login?.Name)}
           </p>
           <p id="loginMobile" class="profile-mobile">
-            <Phone size={16} aria-hidden="true" /> +91-{String(login?.MobileNo ?? '')}
+            <Phone size={16} aria-hidden="true" /> +91-{answerText(login?.MobileNo)}
           </p>
         </section>
         <nav class="profile-shortcuts" aria-label="Wallet">

@@ -26,3 +26,9 @@ export function leadingWhole(v: unknown): number {
   const m = /^\s*(-?\d+)/.exec(v);
   return m ? Number.parseInt(m[1] as string, 10) : 0;
 }
+
+/**
+ * A value of an answer (or of a record kept from one) as text: text as sent, a number as its digits. Anything else
+ * (nothing, a flag, a list, an object, even one that cannot be printed at all) is no text: ''.
+ */
+export const answerText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');

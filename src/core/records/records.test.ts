@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../../platform/memory';
 import { KEYS } from './keys';
+import { answerText } from './read';
 import { createRecords, idleTimeoutMs, type Records } from './records';
 
 function records(entries: Record<string, string> = {}) {
@@ -66,5 +67,25 @@ describe('records', () => {
     ['beyond what a timer can wait', { AppIdleTimeout: '99999999' }, 2_147_483_647],
   ])('idle time-out: %s gives %s ms', (_, master, ms) => {
     expect(idleTimeoutMs(master)).toBe(ms);
+  });
+});
+
+describe('a value of an answer as text', () => {
+  const noPrototype = Object.create(null) as object;
+  it.each<[string, unknown, string]>([
+    ['text as sent', ' 5000.00 ', ' 5000.00 '],
+    ['empty text', '', ''],
+    ['a number as its digits', 12.5, '12.5'],
+    ['zero', 0, '0'],
+    ['nothing', null, ''],
+    ['a missing field', undefined, ''],
+    ['a flag', true, ''],
+    ['a list', ['5000'], ''],
+    ['an object', { amount: 5000 }, ''],
+    ['an object with no prototype', noPrototype, ''],
+    ['an object whose toString is no function', { toString: 1 }, ''],
+    ['an object that prints itself', { toString: () => '5000' }, ''],
+  ])('%s', (_name, value, text) => {
+    expect(answerText(value)).toBe(text);
   });
 });

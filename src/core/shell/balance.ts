@@ -1,4 +1,5 @@
 import { ask, LOAD_FALLBACK } from '../answer';
+import { answerText } from '../records/read';
 import type { ScreenCtx } from '../screen/context';
 
 /** Loads the balance into `mybalance`, shown as the server formats it; a failure keeps what was shown. */
@@ -7,7 +8,7 @@ export function fnGetMyBalance(ctx: ScreenCtx): Promise<void> {
     busy: 'loader',
     fallback: LOAD_FALLBACK,
     onSuccess: (result) => {
-      ctx.shell.state.balance.value = result === undefined || result === null ? '' : String(result);
+      ctx.shell.state.balance.value = answerText(result);
     },
   });
 }

@@ -1,4 +1,5 @@
 import type { MasterData } from '../../../contract/types';
+import { answerText } from '../records/read';
 import type { Settings } from '../settings';
 
 /** Contact and share links built from master data, and the one test every outside link passes. */
@@ -25,16 +26,15 @@ export function openLink(
   if (!ctx.rt.openExternal(url)) ctx.shell.error(LINK_REFUSED);
 }
 
-const digits = (phone: string | undefined): string => (phone ?? '').replace(/\D/g, '');
+const digits = (phone: unknown): string => answerText(phone).replace(/\D/g, '');
 
-export const whatsappChat = (phone: string | undefined): string =>
-  digits(phone) ? `https://wa.me/${digits(phone)}` : '';
+export const whatsappChat = (phone: unknown): string => (digits(phone) ? `https://wa.me/${digits(phone)}` : '');
 
-export const whatsappShare = (text: string | undefined): string =>
-  text ? `https://wa.me/?text=${encodeURIComponent(text)}` : '';
+export const whatsappShare = (text: unknown): string =>
+  answerText(text) ? `https://wa.me/?text=${encodeURIComponent(answerText(text))}` : '';
 
-export const callLink = (phone: string | undefined): string => {
-  const p = (phone ?? '').replace(/[^\d+]/g, '');
+export const callLink = (phone: unknown): string => {
+  const p = answerText(phone).replace(/[^\d+]/g, '');
   return p ? `tel:${p}` : '';
 };
 

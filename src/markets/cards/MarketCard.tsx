@@ -1,4 +1,5 @@
 import { CirclePlay, CircleX } from 'lucide-preact';
+import { answerText } from '../../core/records/read';
 import { type MarketRow, marketState, STATE_TEXT } from '../checks/market';
 
 interface Props {
@@ -9,7 +10,7 @@ interface Props {
   onPlay(row: MarketRow): void;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+const text = answerText;
 
 /** One market in a list: its heading, result, state and "Play Game". All text is the server's, shown as text. */
 export function MarketCard({ row, heading, showTimes = false, onPlay }: Props) {

@@ -1,5 +1,6 @@
 import type { GameEnvelope } from '../../../contract/envelope';
 import { askGame } from '../../core/answer';
+import { answerText } from '../../core/records/read';
 import type { ScreenCtx } from '../../core/screen/context';
 import { type MarketRow, timingsOf } from './market';
 
@@ -76,7 +77,7 @@ function sessionCheck(
       const records = list.filter(
         (o): o is Partial<SessionOption> => typeof o === 'object' && o !== null && !Array.isArray(o),
       );
-      onOptions(records.map((o) => ({ Value: String(o.Value ?? ''), Text: String(o.Text ?? '') })));
+      onOptions(records.map((o) => ({ Value: answerText(o.Value), Text: answerText(o.Text) })));
     },
   });
 }

@@ -1,3 +1,4 @@
+import { answerText } from '../../core/records/read';
 /** A market record as the lists and the checks give it. */
 export interface MarketRow {
   Id: number;
@@ -28,7 +29,7 @@ export const STATE_TEXT: Record<MarketState, string> = {
   off: 'Today Off',
 };
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+const text = answerText;
 
 /** The five values of a timing dialog. */
 export const timingsOf = (row: Partial<MarketRow>, title = text(row.Title)) => ({

@@ -4,6 +4,7 @@ import Autoplay from 'embla-carousel-autoplay';
 import { Pause, Play } from 'lucide-preact';
 import { useEffect, useRef } from 'preact/hooks';
 import type { Banner } from '../../../contract/types';
+import { answerText } from '../../core/records/read';
 import { useScreen } from '../../core/screen/context';
 import { prefersReducedMotion } from '../../core/shell/motion';
 
@@ -21,7 +22,7 @@ export function Banners({ banners }: { banners: readonly Banner[] }) {
   const moving = useSignal(false);
   const paused = useSignal(false);
   // The dashboard hands a new list at each of its renders: one carousel per set of banners, not per render.
-  const shownUrls = banners.map((b) => String(b.BannerURL ?? '')).join('\n');
+  const shownUrls = banners.map((b) => answerText(b.BannerURL)).join('\n');
 
   useEffect(() => {
     if (!viewport.current) return;
@@ -61,7 +62,7 @@ export function Banners({ banners }: { banners: readonly Banner[] }) {
         <div class="embla-container">
           {banners.map((b) => (
             <div class="embla-slide" key={b.BannerURL}>
-              <img src={rt.bases.fileCdn + String(b.BannerURL ?? '')} alt="" loading="lazy" />
+              <img src={rt.bases.fileCdn + answerText(b.BannerURL)} alt="" loading="lazy" />
             </div>
           ))}
         </div>

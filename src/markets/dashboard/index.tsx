@@ -1,6 +1,7 @@
 import { useSignal } from '@preact/signals';
 import { Bell } from 'lucide-preact';
 import { ask, LOAD_FALLBACK } from '../../core/answer';
+import { answerText } from '../../core/records/read';
 import { onBackKey } from '../../core/screen/back';
 import { type ScreenCtx, useScreen } from '../../core/screen/context';
 import { defineScreen } from '../../core/screen/define';
@@ -54,7 +55,7 @@ function Dashboard() {
   return (
     <>
       <Header
-        title={records.getMasterData()?.UserName ?? ''}
+        title={answerText(records.getMasterData()?.UserName)}
         balance
         lead={<MenuButton open={menuOpen} />}
         trail={
@@ -81,7 +82,7 @@ function Dashboard() {
             <ShimmerCards count={4} />
           ) : (
             markets.value.map((row) => (
-              <MarketCard key={row.Id} row={row} heading={String(row.Title ?? '')} showTimes onPlay={play} />
+              <MarketCard key={row.Id} row={row} heading={answerText(row.Title)} showTimes onPlay={play} />
             ))
           )}
         </section>

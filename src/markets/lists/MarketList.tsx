@@ -1,5 +1,6 @@
 import { useSignal } from '@preact/signals';
 import { ask, LOAD_FALLBACK } from '../../core/answer';
+import { answerText } from '../../core/records/read';
 import { type ScreenCtx, useScreen } from '../../core/screen/context';
 import { defineScreen } from '../../core/screen/define';
 import { entryGuard } from '../../core/screen/guards';
@@ -19,7 +20,7 @@ interface ListConfig {
   dialogTitle(row: MarketRow): string;
 }
 
-const s = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const s = answerText;
 
 export const LISTS: Record<'starline' | 'delhi', ListConfig> = {
   starline: {

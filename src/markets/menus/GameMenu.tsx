@@ -1,4 +1,5 @@
 import { Boxes, Brackets, Combine, Dice5, Gauge, Grid3x3, Layers, Shapes, Split } from 'lucide-preact';
+import { answerText } from '../../core/records/read';
 import { useScreen } from '../../core/screen/context';
 import { defineScreen, type Guard } from '../../core/screen/define';
 import { Header } from '../../core/shell/Header';
@@ -31,7 +32,7 @@ function GameMenu({ name }: { name: MenuName }) {
     menu.dialog === 'four' ? shell.showTimings(timingsOf(game)) : shell.showTimingsOther(timingsOf(game));
   return (
     <>
-      <Header title={menu.title(String(game.Title ?? ''), session)} />
+      <Header title={menu.title(answerText(game.Title), session)} />
       <main class="game-menu">
         {menu.tiles.map((tile) => {
           const disabled = closing && tile.openOnly === true;

@@ -1,5 +1,6 @@
 import { useSignal } from '@preact/signals';
 import { ACTION_FALLBACK, ask } from '../../core/answer';
+import { answerText } from '../../core/records/read';
 import { useScreen } from '../../core/screen/context';
 import { defineScreen } from '../../core/screen/define';
 import { entryGuard } from '../../core/screen/guards';
@@ -37,9 +38,9 @@ function Notifications() {
           ? Array.from({ length: 5 }, (_, i) => <div key={i} class="notice shimmer" aria-hidden="true" />)
           : notices.value.map((n, i) => (
               <article key={i} class="notice" data-testid="notice">
-                <h2>{String(n.Title ?? '')}</h2>
-                <p>{String(n.Description ?? '')}</p>
-                <time>{String(n.Date ?? '')}</time>
+                <h2>{answerText(n.Title)}</h2>
+                <p>{answerText(n.Description)}</p>
+                <time>{answerText(n.Date)}</time>
               </article>
             ))}
       </main>

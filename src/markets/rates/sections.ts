@@ -1,3 +1,4 @@
+import { answerText } from '../../core/records/read';
 export interface RateRow {
   MarketType?: string;
   Name?: string;
@@ -15,6 +16,8 @@ export function sortRates(result: unknown) {
   const rows = Array.isArray(result) ? (result.filter((r) => r && typeof r === 'object') as RateRow[]) : [];
   return RATE_SECTIONS.map((s) => ({
     heading: s.heading,
-    lines: rows.filter((r) => r.MarketType === s.marketType).map((r) => `${r.Name ?? ''} :- ${r.Rate ?? ''}`),
+    lines: rows
+      .filter((r) => r.MarketType === s.marketType)
+      .map((r) => `${answerText(r.Name)} :- ${answerText(r.Rate)}`),
   }));
 }

@@ -3,6 +3,7 @@ import { SearchX } from 'lucide-preact';
 import { useRef } from 'preact/hooks';
 import { ADMIN_ID } from '../../../contract/operator';
 import { askGame } from '../../core/answer';
+import { answerText } from '../../core/records/read';
 import { useScreen } from '../../core/screen/context';
 import { defineScreen } from '../../core/screen/define';
 import { loginCopyGuard } from '../../core/screen/guards';
@@ -35,7 +36,7 @@ interface Line {
   result: string;
 }
 
-const s = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const s = answerText;
 
 function ResultHistory({ config }: { config: ResultConfig }) {
   const ctx = useScreen();

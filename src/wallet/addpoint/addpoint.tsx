@@ -1,6 +1,7 @@
 import { useSignal } from '@preact/signals';
 import { useRef } from 'preact/hooks';
 import { ACTION_FALLBACK, ask, LOAD_FALLBACK } from '../../core/answer';
+import { answerText } from '../../core/records/read';
 import { repeatKey } from '../../core/repeat';
 import { type ScreenCtx, useScreen } from '../../core/screen/context';
 import { defineScreen } from '../../core/screen/define';
@@ -69,7 +70,7 @@ function AddPoints() {
         if (amountEl.current) amountEl.current.value = '';
         if (utrEl.current) utrEl.current.value = '';
         payOpen.value = false;
-        void ctx.scope.guard(ctx.rt.platform.dialogs.alert(String(env.msg ?? ''), 'Success', 'Ok'));
+        void ctx.scope.guard(ctx.rt.platform.dialogs.alert(answerText(env.msg), 'Success', 'Ok'));
       },
     });
   };

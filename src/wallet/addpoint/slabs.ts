@@ -1,4 +1,5 @@
 /** The deposit slabs as `addpoint` reads them, and the tests of "Add Points" before the payment dialog opens. */
+import { answerText } from '../../core/records/read';
 import { numberOf, plain } from '../amount';
 
 export interface Slab {
@@ -36,8 +37,8 @@ export type AddCheck<S> = { ok: true; slab: S } | { ok: false; alert: string };
 /** The three tests of "Add Points", in their order; each refusal is a "Warning" alert. */
 export function fun_callPop<S extends Slab>(amount: number, minAddPoint: unknown, slabs: readonly S[]): AddCheck<S> {
   if (!(amount > 0)) return { ok: false, alert: 'Please enter amount to add.' };
-  const minimum = Number.parseFloat(String(minAddPoint ?? ''));
-  if (amount < minimum) return { ok: false, alert: `Minimum amount is ${String(minAddPoint)}` };
+  const minimum = Number.parseFloat(answerText(minAddPoint));
+  if (amount < minimum) return { ok: false, alert: `Minimum amount is ${answerText(minAddPoint)}` };
   const slab = find_charges_slab(slabs, amount);
   if (!slab) return { ok: false, alert: `Deposite slab not found for amount: ${plain(amount)}` };
   return { ok: true, slab };

@@ -1,4 +1,5 @@
 /** The passbook's rules with no DOM: its opening range, the range check, the money formats, day bands, details. */
+import { answerText } from '../../core/records/read';
 import { numberOf } from '../amount';
 
 export type Entry = Record<string, unknown>;
@@ -34,7 +35,7 @@ export function entriesOf(result: unknown): Entry[] {
   return Array.isArray(result) ? result.filter((e): e is Entry => e !== null && typeof e === 'object') : [];
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+const text = answerText;
 
 /** The day part of `CreateDate`: what comes before its first blank. */
 export const extractDate = (createDate: unknown): string => text(createDate).split(' ')[0] ?? '';
@@ -84,6 +85,6 @@ export function detailRows(entry: Entry): [string, string][] {
 
 /** The lines under it: credit, debit and balance unformatted, 0 when null or missing. */
 export function detailTotals(entry: Entry): { credit: string; debit: string; balance: string } {
-  const raw = (v: unknown) => (v === null || v === undefined ? '0' : String(v));
+  const raw = (v: unknown) => (typeof v === 'string' ? v : answerText(v) || '0');
   return { credit: `+${raw(entry.Credit)}`, debit: `-${raw(entry.Debit)}`, balance: `Balance:${raw(entry.Balance)}` };
 }

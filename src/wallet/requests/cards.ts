@@ -1,3 +1,4 @@
+import { answerText } from '../../core/records/read';
 /** The cards of the two request histories: which fields each shows, how, and the state mark. */
 
 export type Mark = 'complete' | 'reject' | 'neutral';
@@ -12,7 +13,7 @@ export function markOf(state: unknown): Mark {
 type Rec = Record<string, unknown>;
 
 /** A value as the server sent it; a missing or null one shows as nothing. */
-const v = (x: unknown): string => (x === null || x === undefined ? '' : String(x));
+const v = answerText;
 
 export interface CardView {
   state: string;

@@ -1,4 +1,5 @@
 /** The tests of "Send Request" before anything is sent, and the payout choices of the account list. */
+import { answerText } from '../../core/records/read';
 import { numberOf, plain } from '../amount';
 
 export type WithdrawCheck = { ok: true } | { ok: false; alert: string | null };
@@ -32,8 +33,8 @@ export function accountEntries(data: unknown): AccountEntry[] {
   const choices = data
     .filter((d): d is Record<string, unknown> => d !== null && typeof d === 'object')
     .map((d) => ({
-      value: typeof d.Value === 'number' ? d.Value : String(d.Value ?? ''),
-      label: String(d.Text ?? ''),
+      value: typeof d.Value === 'number' ? d.Value : answerText(d.Value),
+      label: answerText(d.Text),
     }));
   return [first, ...choices];
 }

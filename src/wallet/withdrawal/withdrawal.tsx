@@ -2,6 +2,7 @@ import { useSignal } from '@preact/signals';
 import { useRef } from 'preact/hooks';
 import { ACTION_FALLBACK, ask, LOAD_FALLBACK } from '../../core/answer';
 import { lazyModule } from '../../core/lazy';
+import { answerText } from '../../core/records/read';
 import { repeatKey } from '../../core/repeat';
 import { useScreen } from '../../core/screen/context';
 import { defineScreen } from '../../core/screen/define';
@@ -93,7 +94,7 @@ function Withdrawal() {
       fallback: ACTION_FALLBACK,
       onSuccess: (_result, env) => {
         done.value = true;
-        ctx.shell.success(String(env.msg ?? ''));
+        ctx.shell.success(answerText(env.msg));
         if (amountEl.current) amountEl.current.value = '';
         ctx.scope.setTimeout(() => ctx.nav.show('withdrawalhistory'), TO_HISTORY_MS);
       },
@@ -107,7 +108,7 @@ function Withdrawal() {
         <UserCard
           hours={
             <>
-              Withdraw Timing: {String(master?.DispWOpenTime ?? '')} - {String(master?.DispWCloseTime ?? '')}
+              Withdraw Timing: {answerText(master?.DispWOpenTime)} - {answerText(master?.DispWCloseTime)}
             </>
           }
         />
