@@ -35,6 +35,8 @@ export interface ScreenRow {
   actions?: Action[];
   /** Endpoints whose refusals and failures this screen shows no words for, as its Part says. */
   silent?: EndpointName[];
+  /** The same for a screen the row's actions lead to. */
+  silentOn?: Record<string, EndpointName[]>;
   /** Well-formed results per endpoint, which the generator offers beside random ones. */
   results?: Partial<Record<EndpointName, unknown>>;
 }
@@ -330,7 +332,9 @@ function judge(row: ScreenRow, run: Run): string | null {
     (s) =>
       s.screen === run.finalScreen &&
       !IGNORED.has(s.req.endpoint) &&
-      !(s.screen === row.screen && row.silent?.includes(s.req.endpoint as EndpointName)) &&
+      !(s.screen === row.screen ? row.silent : row.silentOn?.[s.screen ?? ''])?.includes(
+        s.req.endpoint as EndpointName,
+      ) &&
       endpoint(s.req.endpoint as EndpointName)?.base === 'api',
   );
   const own = run.finalScreen ? OWN_REFUSAL[run.finalScreen] : undefined;

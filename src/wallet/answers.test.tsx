@@ -24,7 +24,14 @@ const rows: ScreenRow[] = [
   { screen: 'fundadd', results },
   { screen: 'addpoint', results, actions: [addPoints, pay] },
   // The payout choices say nothing of a refusal or a failure: the notice or "Loading" is the only sign.
-  { screen: 'withdrawal', results, silent: ['LoadUserBankInfo'], actions: [withdraw] },
+  // A request sent leads to the history, which says nothing of its own list's failures either.
+  {
+    screen: 'withdrawal',
+    results,
+    silent: ['LoadUserBankInfo'],
+    silentOn: { withdrawalhistory: ['UserWithdrawRequest'] },
+    actions: [withdraw],
+  },
   { screen: 'passbook', results, actions: [fillAndSubmit] },
   { screen: 'pointhistory', results },
   // Its cards stand for the answer whatever it says; no message is shown.
