@@ -1,8 +1,10 @@
 import { waitFor } from '@testing-library/preact';
+import { options } from 'preact';
 import { describe, expect, it } from 'vitest';
 import { KEYS } from '../../core/records/keys';
 import { routeByRecords } from '../../core/screen/guards';
 import { readSettings } from '../../core/settings';
+import { MemoryLifecycle } from '../../platform/memory';
 import { MASTER, mountApp, type Start, shown, TEST_ORIGIN, textOf } from '../../testing/app';
 import { useFakeClock } from '../../testing/clock';
 import { type Reply, scriptedFetch } from '../../testing/scripted';
@@ -51,6 +53,44 @@ describe('loading', () => {
     // Taken once: landing shown again asks afresh.
     app.rt.nav.replace('loading');
     await waitFor(() => expect(server.of('LandingData')).toHaveLength(2));
+  });
+
+  // The answer sent at boot is in before the screen's effects, and so the device start-up, have run: landing
+  // routes only once the start has decided whether the app was ended in the background.
+  it.each<[string, string, boolean]>([
+    ['ended in the background', 'mpin', false],
+    ['reloaded while on show', 'index', true],
+  ])('an unlocked app %s, with the answer in first, routes to %s', async (_, to, reloaded) => {
+    const server = scriptedFetch({
+      LandingData: { status: true, msg: '', result: FRESH },
+      GetMyBalance: 'hang',
+      TodayGames: 'hang',
+    });
+    const lifecycle = new MemoryLifecycle();
+    lifecycle.reloaded = reloaded;
+    const held: (() => void)[] = [];
+    const afterPaint = options.requestAnimationFrame;
+    options.requestAnimationFrame = (run) => held.push(run);
+    try {
+      const app = mountApp({
+        screen: 'loading',
+        fetch: server.fetch,
+        start: { login: true, pin: true, persistent: { [KEYS.pausedAt]: '1700000000000' } },
+        platform: { lifecycle },
+        boot: (fetch) => sendLandingEarly(fetch, readSettings({}, TEST_ORIGIN)),
+      });
+      await waitFor(() => expect(app.persistent.get(KEYS.master)).not.toBeNull());
+      await clock.advance(50);
+      expect(app.current()).toBe('loading');
+      options.requestAnimationFrame = afterPaint;
+      for (const run of held.splice(0)) run();
+      await app.waitScreen(to);
+      expect(app.nav.visited).toEqual([to]);
+      expect(app.persistent.get(KEYS.pin) !== null).toBe(reloaded);
+      expect(app.persistent.get(KEYS.login)).not.toBeNull();
+    } finally {
+      options.requestAnimationFrame = afterPaint;
+    }
   });
 
   it.each<[string, Start, string]>([

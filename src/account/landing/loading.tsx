@@ -1,4 +1,5 @@
 import { ask } from '../../core/answer';
+import { killedAppDecided } from '../../core/device/hook';
 import { defineScreen } from '../../core/screen/define';
 import { routeByRecords } from '../../core/screen/guards';
 import { useStartBeforePaint } from '../../core/screen/useStart';
@@ -17,10 +18,14 @@ function Loading() {
       expectObject: true,
       onSuccess: (result) => {
         ctx.records.setMasterData(JSON.stringify(result));
-        // A screen opened by its address that needed master data first is opened now; its guard decides.
-        const back = ctx.rt.afterLanding;
-        ctx.rt.afterLanding = null;
-        ctx.nav.replace(back ?? routeByRecords(ctx.records) ?? 'login');
+        // The answer sent at boot can come before this start has decided whether the PIN record stays.
+        void killedAppDecided(ctx).then(() => {
+          if (ctx.scope.disposed) return;
+          // A screen opened by its address that needed master data first is opened now; its guard decides.
+          const back = ctx.rt.afterLanding;
+          ctx.rt.afterLanding = null;
+          ctx.nav.replace(back ?? routeByRecords(ctx.records) ?? 'login');
+        });
       },
     }),
   );

@@ -257,7 +257,11 @@ describe('killed-app rule', () => {
 
   it('marks a pause with its time and drops the launch flag; a resume restores the flag', async () => {
     const d = onDevice({}, { start: signedOut });
-    await waitFor(() => expect(d.app.persistent.get(KEYS.launched)).toBe('true'));
+    // The flag is set at once; the handlers come with the rest of the start-up, once it has loaded.
+    const startedUp = (screens: number) =>
+      waitFor(() => expect(d.logs.filter((l) => l.startsWith('attribution')).length).toBe(screens));
+    await startedUp(1);
+    expect(d.app.persistent.get(KEYS.launched)).toBe('true');
     const before = Date.now();
     d.lifecycle.emit('pause');
     expect(Number(d.app.persistent.get(KEYS.pausedAt))).toBeGreaterThanOrEqual(before);
@@ -272,6 +276,7 @@ describe('killed-app rule', () => {
     await d.app.waitScreen('loading');
     // The new screen's start-up finds the pause without a resume and sets the flag again.
     await waitFor(() => expect(d.app.persistent.get(KEYS.launched)).toBe('true'));
+    await startedUp(2);
     const marks: string[] = [];
     const persistent = d.app.persistent;
     const set = persistent.set.bind(persistent);
