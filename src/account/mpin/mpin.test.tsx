@@ -165,6 +165,8 @@ describe('mpin biometric button', () => {
     const { app, server } = await onMpin({}, { biometric: { isAvailable: async () => true, verify } });
     const moves: string[] = [];
     app.nav.onChange((name) => moves.push(name));
+    // The start-up's own launch flag is in before the prompt.
+    await waitFor(() => expect(app.persistent.get(KEYS.launched)).toBe('true'));
     const before = new Map(app.persistent.data);
     fireEvent.click(fingerprint());
     await waitFor(() => expect(moves).toEqual(['login', 'mpin']));
