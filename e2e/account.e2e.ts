@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, type Operator, operatorTest as test, type Witness } from './fixtures';
-import { answerTo, screen, signInAndUnlock } from './steps';
+import { answerTo, codeFor, registerNewcomer, screen, signInAndUnlock } from './steps';
 
 const NEWCOMER = { name: 'Asha Rao', mobile: '9000000001', password: 'asha-pass-1', mpin: '2468' };
-
-/** The newest code the outbox holds for a number, read as a script would: `outbox <mobile> --json`. */
-function codeFor(operator: Operator, mobile: string): string {
-  const run = operator.run('outbox', mobile, '--json');
-  expect(run.code).toBe(0);
-  const [newest] = JSON.parse(run.out[0] ?? '[]') as { mobile: string; purpose: string; code: string }[];
-  expect(newest?.code).toMatch(/^\d{4}$/);
-  return newest!.code;
-}
 
 /** No secret in an address the page visited or asked for, nor in a console line. */
 function expectNoSecrets(w: Witness, secrets: readonly string[]) {
@@ -35,13 +26,7 @@ test('a newcomer registers with the code from the outbox, lands unlocked, and af
   witness,
 }) => {
   await page.goto('/');
-  await page.locator('[data-screen="login"]').getByText('Create an Account').tap();
-  const register = screen(page, 'register');
-  await register.locator('#Name').fill(NEWCOMER.name);
-  await register.locator('#MobileNo').fill(NEWCOMER.mobile);
-  await register.locator('#Password').fill(NEWCOMER.password);
-  await register.locator('#Mpin').fill(NEWCOMER.mpin);
-  await register.locator('#btnregister').tap();
+  await registerNewcomer(page, NEWCOMER);
 
   const otp = screen(page, 'otp');
   await expect(otp.locator('#mob')).toHaveText(`+91 ${NEWCOMER.mobile}`);

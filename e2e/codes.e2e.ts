@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test';
 import { API_PATH } from '../contract/endpoints';
 import { expect, type Operator, operatorTest as test } from './fixtures';
-import { screen } from './steps';
+import { codeFor, registerNewcomer, screen } from './steps';
 
 const NEWCOMER = { name: 'Ravi Kumar', mobile: '9000000002', password: 'ravi-pass-1', mpin: '1357' };
-
-/** The newest code the outbox holds for a number. */
-function codeFor(operator: Operator, mobile: string): string {
-  const [newest] = JSON.parse(operator.run('outbox', mobile, '--json').out[0] ?? '[]') as { code: string }[];
-  return newest?.code ?? '';
-}
 
 /** Two wrong codes one last digit apart, whatever the right one is. */
 const wrongFor = (right: string) => (right.startsWith('000') ? ['1111', '1119'] : ['0000', '0009']) as [string, string];
@@ -36,13 +30,7 @@ const SCREENS = [
     sentCode: (body: Record<string, string>) => body.otp ?? '',
     reach: async (page: Page, operator: Operator) => {
       await page.goto('/');
-      await screen(page, 'login').getByText('Create an Account').tap();
-      const register = screen(page, 'register');
-      await register.locator('#Name').fill(NEWCOMER.name);
-      await register.locator('#MobileNo').fill(NEWCOMER.mobile);
-      await register.locator('#Password').fill(NEWCOMER.password);
-      await register.locator('#Mpin').fill(NEWCOMER.mpin);
-      await register.locator('#btnregister').tap();
+      await registerNewcomer(page, NEWCOMER);
       await expect(screen(page, 'otp')).toBeVisible();
       return codeFor(operator, NEWCOMER.mobile);
     },

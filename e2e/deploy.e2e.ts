@@ -1,6 +1,15 @@
 import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildNext, deploy, moveTo, NEXT_BUILD, runningBuild, servedByWorker, siteTest as test } from './deploys';
+import {
+  buildNext,
+  deploy,
+  moveTo,
+  NEXT_BUILD,
+  runningBuild,
+  servedByWorker,
+  startsOf,
+  siteTest as test,
+} from './deploys';
 import { expect } from './fixtures';
 import { screen, signInAndUnlock } from './steps';
 
@@ -12,8 +21,7 @@ test('without a service worker, a move after a deploy takes the new build in one
   site,
 }) => {
   await signInAndUnlock(page, site.demo);
-  const starts: string[] = [];
-  page.on('request', (r) => r.isNavigationRequest() && r.frame() === page.mainFrame() && starts.push(r.url()));
+  const starts = startsOf(page);
 
   const { removed } = deploy(await buildNext(), site.dir);
   expect(removed.length).toBeGreaterThan(0);
@@ -36,8 +44,7 @@ test('a screen whose file the host lost restarts the page once, then says so and
   site,
 }) => {
   await signInAndUnlock(page, site.demo);
-  const starts: string[] = [];
-  page.on('request', (r) => r.isNavigationRequest() && r.frame() === page.mainFrame() && starts.push(r.url()));
+  const starts = startsOf(page);
   // No new build: the passbook's own file is simply gone.
   const chunk = readdirSync(join(site.dir, 'assets')).find((f) => /^passbook-[\w-]+\.js$/.test(f));
   expect(chunk).toBeDefined();

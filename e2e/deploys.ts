@@ -60,6 +60,13 @@ export function deploy(next: string, site: string): { removed: string[] } {
 }
 
 /** The build the page runs: the second one marks itself, the first does not. */
+/** The page's own starts from now on (each a navigation of its main frame), by address. */
+export function startsOf(page: Page): string[] {
+  const starts: string[] = [];
+  page.on('request', (r) => r.isNavigationRequest() && r.frame() === page.mainFrame() && starts.push(r.url()));
+  return starts;
+}
+
 export const runningBuild = (page: Page) => page.evaluate(() => document.documentElement.dataset.build ?? 'first');
 
 /** A journey with a server of its own on a copy of the build, which the journey may deploy another build onto. */

@@ -1,6 +1,6 @@
 import { PHONE } from './browser';
 import { expect, type Operator, operatorTest, test } from './fixtures';
-import { screen, signInAndUnlock } from './steps';
+import { codeFor, screen, signInAndUnlock } from './steps';
 
 /** Frames that come 150 ms late, as in a tab opened in the background or on a phone busy with its first paint. */
 const lateFrames = () => {
@@ -81,12 +81,6 @@ test('#/register in a fresh tab lands for master data, then opens register', asy
   await expect(screen(page, 'register').locator('#Name')).toBeEditable();
   expect(await witness.screens()).toEqual(['loading', 'register']);
 });
-
-/** The newest code the outbox holds for a number. */
-function codeFor(operator: Operator, mobile: string): string {
-  const [newest] = JSON.parse(operator.run('outbox', mobile, '--json').out[0] ?? '[]') as { code: string }[];
-  return newest?.code ?? '';
-}
 
 /** Each one-time-code form, the records it is opened with as a tab's first page, and where a success leads. */
 const FIRST_PAGES = [

@@ -2,7 +2,7 @@
 import type { Page, Response } from '@playwright/test';
 import { API_PATH, GAME_API_PATH } from '../contract/endpoints';
 import { type MarketSchedule, marketById } from '../sandbox/markets/schedule';
-import { expect, type Sandbox } from './fixtures';
+import { expect, type Operator, type Sandbox } from './fixtures';
 
 /** A market of the sandbox's seeded schedule, by its GameId. */
 export function scheduled(GameId: number): MarketSchedule {
@@ -121,4 +121,27 @@ export function booksBalance(run: (...args: string[]) => { out: string[] }, mobi
   const line = run('list-users').out.find((l) => l.startsWith(`${mobile}\t`));
   if (!line) throw new Error(`list-users shows no account ${mobile}`);
   return line.split('\t')[2] ?? '';
+}
+
+/** The newest code the outbox holds for a number, read as a script would: `outbox <mobile> --json`. */
+export function codeFor(operator: Operator, mobile: string): string {
+  const run = operator.run('outbox', mobile, '--json');
+  expect(run.code).toBe(0);
+  const [newest] = JSON.parse(run.out[0] ?? '[]') as { mobile: string; purpose: string; code: string }[];
+  expect(newest?.code).toMatch(/^\d{4}$/);
+  return newest!.code;
+}
+
+/** A newcomer's account form filled from login's "Create an Account" and sent; the code screen comes next. */
+export async function registerNewcomer(
+  page: Page,
+  newcomer: { name: string; mobile: string; password: string; mpin: string },
+): Promise<void> {
+  await screen(page, 'login').getByText('Create an Account').tap();
+  const register = screen(page, 'register');
+  await register.locator('#Name').fill(newcomer.name);
+  await register.locator('#MobileNo').fill(newcomer.mobile);
+  await register.locator('#Password').fill(newcomer.password);
+  await register.locator('#Mpin').fill(newcomer.mpin);
+  await register.locator('#btnregister').tap();
 }
