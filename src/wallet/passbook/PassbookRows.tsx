@@ -1,6 +1,6 @@
 import { Component } from 'preact';
 import { type Entry, extractDate } from './entries';
-import { CELL_TEXT, COLUMNS, type ColumnId } from './table';
+import { COLUMNS } from './table';
 
 interface RowProps {
   entry: Entry;
@@ -37,7 +37,7 @@ export class PassbookRow extends Component<RowProps> {
         >
           {COLUMNS.map((c) => (
             <td key={c.id} data-cell={c.id}>
-              {breakable(CELL_TEXT[c.id as ColumnId](entry))}
+              {breakable(c.cell(entry))}
             </td>
           ))}
         </tr>

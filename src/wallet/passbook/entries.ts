@@ -71,7 +71,8 @@ export const textOf = text;
 
 /** For each shown row: whether its day differs from the row above, so a band sets it apart. The first has none. */
 export function dayBands(createDates: readonly unknown[]): boolean[] {
-  return createDates.map((d, i) => i > 0 && extractDate(d) !== extractDate(createDates[i - 1]));
+  const days = createDates.map(extractDate);
+  return days.map((d, i) => i > 0 && d !== days[i - 1]);
 }
 
 const HIDDEN = new Set(['Id', 'SrNo', 'Credit', 'Debit', 'Balance']);

@@ -9,7 +9,7 @@ import {
   openingRange,
   rangeRequest,
 } from './entries';
-import { passbookTable } from './table';
+import { type ColumnId, passbookTable, type SortOrder } from './table';
 
 describe('the opening range', () => {
   it.each([
@@ -100,5 +100,61 @@ describe('sorting the passbook', () => {
     t.sortBy('balance');
     t.sortBy('balance');
     expect(order(t)).toEqual(['c withdrawal', 'a bid', 'b deposit']);
+  });
+
+  // Ties: the two 'x one' remarks differ only in case and share a credit of 5; a missing credit sorts as the 0 beside it.
+  const ties = [
+    { CreateDate: '2025-01-02 10:00:00', Credit: 5, Remark: 'x one' },
+    { CreateDate: '2025-01-01 10:00:00', Credit: null, Remark: 'Y' },
+    { CreateDate: '2025-01-03 10:00:00', Credit: 5, Remark: 'X one' },
+    { CreateDate: '2025-01-04 10:00:00', Credit: 0, Remark: 'w' },
+  ];
+  it.each<[string, ColumnId[], SortOrder, string[]]>([
+    [
+      'a text column starts A to Z, letter case aside, ties in the answer order',
+      ['particular'],
+      'asc',
+      ['w', 'x one', 'X one', 'Y'],
+    ],
+    ['then Z to A, ties still in the answer order', ['particular', 'particular'], 'desc', ['Y', 'x one', 'X one', 'w']],
+    [
+      'and a third tap gives back the answer order',
+      ['particular', 'particular', 'particular'],
+      false,
+      ['x one', 'Y', 'X one', 'w'],
+    ],
+    ['a money column starts highest first, a missing amount as 0', ['credit'], 'desc', ['x one', 'X one', 'Y', 'w']],
+    ['then lowest first', ['credit', 'credit'], 'asc', ['Y', 'w', 'x one', 'X one']],
+    [
+      'and a third tap gives back the answer order',
+      ['credit', 'credit', 'credit'],
+      false,
+      ['x one', 'Y', 'X one', 'w'],
+    ],
+    [
+      'another column starts afresh in its own first order',
+      ['credit', 'credit', 'date'],
+      'asc',
+      ['Y', 'x one', 'X one', 'w'],
+    ],
+  ])('%s', (_, taps, last, remarks) => {
+    const t = passbookTable(ties);
+    for (const id of taps) t.sortBy(id);
+    expect([t.sorted(taps.at(-1)!), order(t)]).toEqual([last, remarks]);
+  });
+
+  it('on an empty list starts every column highest first', () => {
+    const t = passbookTable([]);
+    t.sortBy('date');
+    expect([t.sorted('date'), t.rows()]).toEqual(['desc', []]);
+  });
+
+  it('gives the same rows until the order changes, so what is worked out from them is worked out once', () => {
+    const t = passbookTable(entries);
+    const before = t.rows();
+    expect(t.rows()).toBe(before);
+    t.sortBy('date');
+    expect(t.rows()).not.toBe(before);
+    expect(t.rows()).toBe(t.rows());
   });
 });

@@ -12,7 +12,7 @@ import { Header } from '../../core/shell/Header';
 import { Dialog } from '../Dialog';
 import { dayBands, detailRows, detailTotals, type Entry, entriesOf, openingRange, rangeRequest } from './entries';
 import { keyOf, PassbookRow } from './PassbookRows';
-import { COLUMNS, type ColumnId, passbookTable } from './table';
+import { COLUMNS, passbookTable } from './table';
 import '../wallet.css';
 
 const SORT_ICON = { asc: ArrowUp, desc: ArrowDown, false: ArrowUpDown } as const;
@@ -67,8 +67,9 @@ function Passbook() {
   });
 
   void sortTurn.value;
+  // The same array until the order changes, so the bands are worked out once per order, not once per drawn run.
   const rows = table.rows();
-  const bands = dayBands(rows.map((e) => e.CreateDate));
+  const bands = useMemo(() => dayBands(rows.map((e) => e.CreateDate)), [rows]);
   const open = detail.value;
   return (
     <>
@@ -79,7 +80,7 @@ function Passbook() {
           <thead>
             <tr class="pb-head">
               {COLUMNS.map((c) => {
-                const id = c.id as ColumnId;
+                const id = c.id;
                 const order = table.sorted(id);
                 const Icon = SORT_ICON[order === false ? 'false' : order];
                 return (
@@ -98,7 +99,7 @@ function Passbook() {
                         drawFromTop();
                       }}
                     >
-                      {String(c.header)}
+                      {c.header}
                       <Icon size={12} aria-hidden="true" />
                     </button>
                   </th>
