@@ -1,6 +1,7 @@
 import { useSignal } from '@preact/signals';
 import { useRef } from 'preact/hooks';
 import { ask, askGame, LOAD_FALLBACK } from '../core/answer';
+import { answerText } from '../core/records/read';
 import { useScreen } from '../core/screen/context';
 import { defineScreen } from '../core/screen/define';
 import { loginCopyGuard } from '../core/screen/guards';
@@ -20,6 +21,8 @@ function BidHistory({ config }: { config: BidHistoryConfig }) {
   const ctx = useScreen();
   const list = useRef<HTMLElement>(null);
   const runs = useSignal<readonly (readonly Card[])[] | null>(null);
+  // What the server says of the list as a whole with an accepted answer: that it holds only the newest bids, say.
+  const note = useSignal('');
   // One run at once, then a run per task; a newer answer starts again from its top.
   const { drawn, restart } = useDrawnInSteps(1, 1);
   const filterOpen = useSignal(false);
@@ -40,7 +43,9 @@ function BidHistory({ config }: { config: BidHistoryConfig }) {
     await ask<unknown>(ctx, config.endpoint, {
       payload: { MultiGameId: MultiGameId.value, MultiSession: MultiSession.value, filterDate: date.value },
       fallback: LOAD_FALLBACK,
-      onSuccess: (result) => {
+      onSuccess: (result, env) => {
+        const said = answerText(env.msg);
+        note.value = said.trim() === '' ? '' : said;
         runs.value = inRuns(cards(result, config));
         restart(() => runs.value?.length ?? 0);
         list.current?.scrollIntoView?.({ block: 'start' });
@@ -68,6 +73,11 @@ function BidHistory({ config }: { config: BidHistoryConfig }) {
       <Header title={config.title} trail={<FilterButton onOpen={() => (filterOpen.value = true)} />} />
       <main class="bid-history">
         <section class="history-list" ref={list} aria-label="Bids" aria-busy={running.value > 0}>
+          {note.value !== '' && (
+            <p class="history-note" role="status">
+              {note.value}
+            </p>
+          )}
           <HistoryList runs={runs} drawn={drawn} />
         </section>
       </main>

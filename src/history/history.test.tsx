@@ -312,6 +312,33 @@ describe('a long answer', () => {
   });
 });
 
+describe('a list cut short by the server', () => {
+  const CUT = 'Your latest 1000 bids are shown. Pick a date to see earlier ones.';
+  const note = () => document.querySelector('.history-list [role="status"]');
+
+  it('tells its msg above the cards, keeps it while a refused search keeps the list, and drops it with a whole list', async () => {
+    const answers: unknown[] = [
+      { status: true, msg: CUT, result: [bidOf({ Panna: '1' }), bidOf({ Panna: '2' })] },
+      { status: false, msg: 'Not now.', status_code: 403 },
+      { status: true, msg: '', result: [bidOf({ Panna: '3' })] },
+    ];
+    let n = 0;
+    const { app } = open('bidinghistory_starline', { UserBidHistory_Starline: () => answers[n++] });
+    await waitFor(() => expect(cardsShown()).toHaveLength(2));
+    expect(note()?.textContent).toBe(CUT);
+    expect(note()!.compareDocumentPosition(cardsShown()[0]!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(app.seenDialogs).toEqual([]);
+
+    fireEvent.click(submit());
+    await waitFor(() => expect(shown('error')).toBe(true));
+    expect([note()?.textContent, cardsShown().length]).toEqual([CUT, 2]);
+
+    fireEvent.click(submit());
+    await waitFor(() => expect(cardsShown()).toHaveLength(1));
+    expect(note()).toBeNull();
+  });
+});
+
 describe('My Bid', () => {
   it.each([
     ['Bid History', 'You can view your market bid history', 'bidinghistory_mm'],
