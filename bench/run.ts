@@ -221,8 +221,9 @@ async function main() {
       };
     });
 
-    const times = new Map<string, { usable: number[]; wired: number[]; paint: number[] }>(
-      CASES.map((c) => [c.name, { usable: [], wired: [], paint: [] }]),
+    type Moment = 'usable' | 'wired' | 'paint' | 'usableBegun' | 'wiredBegun';
+    const times = new Map<string, Record<Moment, number[]>>(
+      CASES.map((c) => [c.name, { usable: [], wired: [], paint: [], usableBegun: [], wiredBegun: [] }]),
     );
     // Per case: the files that had arrived when login was usable (the last round's opening).
     const beforeUsable = new Map<string, string[]>();
@@ -238,9 +239,11 @@ async function main() {
         t.usable.push(o.usableMs);
         t.wired.push(o.wiredMs);
         t.paint.push(o.firstPaintMs);
+        t.usableBegun.push(o.usableBegunMs);
+        t.wiredBegun.push(o.wiredBegunMs);
       }
     }
-    const medianOf = (name: string, k: 'usable' | 'wired' | 'paint') => median(times.get(name)![k]);
+    const medianOf = (name: string, k: Moment) => median(times.get(name)![k]);
     const staticName = (c: Case) => (c.slow ? 'static page, slow network' : 'static page');
     const scriptedName = (c: Case) =>
       c.slow ? 'app, login drawn by script, slow network' : 'app, login drawn by script';
@@ -258,6 +261,15 @@ async function main() {
         wiredRatioToScripted: isStatic(c) ? Number.NaN : median(t.wired) / medianOf(scriptedName(c), 'wired'),
         firstPaintMedianMs: median(t.paint),
         firstPaintRatioToStatic: median(t.paint) / medianOf(staticName(c), 'paint'),
+        // Stamped as the frames began, before their style, layout and paint (how this bench stamped them before).
+        asFramesBegan: {
+          usableMs: median(t.usableBegun),
+          ratioToStatic: median(t.usableBegun) / medianOf(staticName(c), 'usableBegun'),
+          wiredMs: isStatic(c) ? Number.NaN : median(t.wiredBegun),
+          wiredRatioToScripted: isStatic(c)
+            ? Number.NaN
+            : median(t.wiredBegun) / medianOf(scriptedName(c), 'wiredBegun'),
+        },
         runsMs: t.usable,
         wiredRunsMs: t.wired,
         firstPaintRunsMs: t.paint,
@@ -385,6 +397,22 @@ async function main() {
         '#/login. "from the service worker": the same browser opened the app before and its worker serves the ' +
         'build (LandingData still goes to the server). "login drawn by script": the same build with no screen in ' +
         'its page, so the app draws login itself as before the build drew it; "x by script" is wired beside it.',
+    );
+    console.log("\nThe same moments stamped as their frames began, before the frames' style, layout and paint:\n");
+    console.log(
+      table(
+        ['case', 'usable', 'x static', 'wired', 'x by script'],
+        timing
+          .filter((t) => !isStatic({ name: t.case } as Case))
+          .map((t) => [
+            t.case,
+            ms(t.asFramesBegan.usableMs),
+            x(t.asFramesBegan.ratioToStatic),
+            Number.isFinite(t.asFramesBegan.wiredMs) ? ms(t.asFramesBegan.wiredMs) : '-',
+            x(t.asFramesBegan.wiredRatioToScripted),
+          ]),
+        (i) => i > 0,
+      ),
     );
     if (traced.length > 0) {
       console.log('\nWhere the time to a usable login goes, one traced opening each (ms; tracing slows the page):\n');

@@ -4,6 +4,11 @@
  * holds taps until it has (`data-prerendered="taps-held"` on `#app`). "Wired": the first frame in which the app's
  * own handlers are on the form (no `data-prerendered` left). The same probe runs in the app and in the static
  * page, so both are timed from navigation start to the same moments; a page with no script is wired when usable.
+ * A moment is stamped when that frame has been drawn (its style, layout and paint done: a task of the highest
+ * priority posted from the frame's animation callback), not as the frame begins: a page that lays login out in
+ * that frame (the static page once its stylesheet is in, the page whose script draws login) would otherwise be
+ * timed before that work, and one that laid it out before the frame (as its first script ran) after it. The
+ * frame's beginning is kept beside it (`usableBegunMs`, `wiredBegunMs`).
  * Kept as text: tsx would wrap named functions in a helper the page does not have.
  */
 export const PROBE_USABLE = `(() => {
@@ -14,14 +19,21 @@ export const PROBE_USABLE = `(() => {
     const pre = document.getElementById('app')?.dataset.prerendered;
     return pre === undefined ? 'wired' : pre === 'taps-held' ? 'usable' : null;
   };
+  // After the frame: the animation callbacks, then style, layout and paint run in one task; this one comes next,
+  // before the page's own timers.
+  const afterFrame = (fn) =>
+    globalThis.scheduler?.postTask ? scheduler.postTask(fn, { priority: 'user-blocking' }) : setTimeout(fn, 0);
   const mark = (name) => {
     if (marks[name]) return;
     marks[name] = true;
     requestAnimationFrame(() => {
-      window['__' + name] = performance.now();
-      performance.mark('bench-' + name);
-      // Told, not polled: a poll from the bench would run in the page while it is still starting.
-      console.log('bench:' + name);
+      window['__' + name + 'Begun'] = performance.now();
+      afterFrame(() => {
+        window['__' + name] = performance.now();
+        performance.mark('bench-' + name);
+        // Told, not polled: a poll from the bench would run in the page while it is still starting.
+        console.log('bench:' + name);
+      });
     });
   };
   const check = () => {
@@ -40,6 +52,9 @@ export const PROBE_USABLE = `(() => {
 export interface Opened {
   usableMs: number;
   wiredMs: number;
+  /** The same moments as their frames began (before the frame's style, layout and paint). */
+  usableBegunMs: number;
+  wiredBegunMs: number;
   firstPaintMs: number;
   /** Paths of the document, scripts and stylesheets whose answer had ended when the page became usable. */
   beforeUsable: string[];
@@ -56,6 +71,8 @@ export const READ_OPENED = `(async () => {
   return {
     usableMs: usable,
     wiredMs: window.__wired,
+    usableBegunMs: window.__usableBegun,
+    wiredBegunMs: window.__wiredBegun,
     firstPaintMs: window.__firstPaint ?? NaN,
     beforeUsable: ['/index.html', ...paths],
   };
