@@ -25,7 +25,9 @@ export function renderFirstScreens(env: Env, servedFrom: string): string {
       persistent,
       fetch: () => Promise.reject(new Error('nothing is sent while building')),
     });
-    return renderToString(<App rt={createRuntime(platform, settings)} />);
+    const rt = createRuntime(platform, settings);
+    rt.asBuilt.value = true;
+    return renderToString(<App rt={rt} />);
   });
   return [...screens, renderToString(<ScreenWait />)].join('');
 }

@@ -1,3 +1,4 @@
+import { type Signal, signal } from '@preact/signals';
 import type { EndpointName, StatusCodeRule } from '../../contract/endpoints';
 import type { Envelope, GameEnvelope } from '../../contract/envelope';
 import type { TokenPair } from '../../contract/types';
@@ -56,6 +57,12 @@ export interface Runtime {
   /** A message whose screen is being left by force; the next screen shows it, so it can be read. */
   carryDialog(d: CarriedDialog): void;
   takeCarried(): CarriedDialog | null;
+  /**
+   * True while the page is drawn as the build draws it: by the build itself, and by the app's first render as it
+   * takes that page over. What the build cannot know of the device (the contact links of its master data) is then
+   * drawn as the build drew it, and from the device once this is false.
+   */
+  asBuilt: Signal<boolean>;
 }
 
 type WireModule = typeof import('./http/wire');
@@ -164,6 +171,7 @@ export function createRuntime(platform: Platform, settings: Settings): Runtime {
     },
     updateUrl: '',
     afterLanding: null,
+    asBuilt: signal(false),
     openExternal: (url) => {
       const link = usableLink(url, settings);
       if (link) platform.opener.open(link);

@@ -12,9 +12,9 @@ export function ContactLinkAs({ kind, label }: { kind: ContactKind; label?: stri
   // The icon comes with the rest of the shell; until then (login's first frame) its place is kept.
   const Icon = useRestOfShell(ctx)?.CONTACT_ICONS[kind];
   // A link master data gives that may not be used gets no href, so it cannot be followed another way. It stays
-  // the same element (the page built before master data is read draws it so) and is still reached by Tab and
-  // Enter, whose tap says it cannot be opened.
-  const href = usableLink(contactLinks(ctx.records.getMasterData())[kind], ctx.rt.settings);
+  // the same element (the page as built, which knows no master data, draws it so) and is still reached by Tab
+  // and Enter, whose tap says it cannot be opened.
+  const href = ctx.rt.asBuilt.value ? '' : usableLink(contactLinks(ctx.records.getMasterData())[kind], ctx.rt.settings);
   return (
     <a
       id={`contact-${kind}`}
