@@ -26,15 +26,18 @@ if (name === FALLBACK_SCREEN) {
   sendLandingEarly((url, init) => fetch(url, init), settings);
   import('../core/http/wire').catch(() => {});
 }
-// The app (preloaded beside this script) takes over once the page as built has been painted, so the first frame
-// waits for none of its work; a page that paints no frame (a tab opened in the background) starts it all the same.
+// The app (preloaded beside this script) is asked for now, so its module is ready as soon as its code is in, and
+// takes over once the page as built has been painted, so the first frame waits for none of its work; a page that
+// paints no frame (a tab opened in the background) starts it all the same.
+const app = import('./start');
+app.catch(() => console.debug('[start] the app could not be loaded'));
 let started = false;
 const startApp = () => {
   if (started) return;
   started = true;
-  import('./start').then(
+  app.then(
     (m) => m.start(settings, held),
-    () => console.debug('[start] the app could not be loaded'),
+    () => {},
   );
 };
 requestAnimationFrame(() => setTimeout(startApp, 0));
