@@ -1,5 +1,6 @@
 /** A signed-in, unlocked player with a chosen open market, and the operator's answers the bet screens ask for. */
 import type { BrowserContext, Route } from '@playwright/test';
+import { version } from '../../package.json';
 
 const LOGIN = { user_token: 'bench-user-token', Name: 'Bench Player', MobileNo: '9000000000' };
 const PIN = { pin_token: 'bench-pin-token', banners: [] };
@@ -39,6 +40,13 @@ const ANSWERS: Record<string, unknown> = {
   },
   CheckGameStatus_Starline: { Status: true },
   GetMyBalance: { status: true, result: '5000.00' },
+  // The build is the published version: no update is offered in the middle of a run.
+  AppVersion: {
+    status: true,
+    msg: '',
+    result: { minSupportedVersion: version, latestVersion: version, forceUpdate: false, updateUrl: '' },
+    status_code: 200,
+  },
 };
 
 /** A thousand bids of one player, oldest first, as a bid history answers them. */

@@ -195,10 +195,13 @@ export const TWIN_SCRIPT = `(() => {
   if (d.keepsFocusOnPress && target) {
     addEventListener('mousedown', (e) => { if (target.contains(e.target)) e.preventDefault(); });
   }
+  // Once, on the measured input alone: the warm-up's taps elsewhere before it must leave the change waiting.
+  let applied = false;
   addEventListener(d.event, (e) => {
-    if (target ? !target.contains(e.target) : e.target !== ownField) return;
+    if (applied || (target ? !target.contains(e.target) : e.target !== ownField)) return;
+    applied = true;
     apply();
-  }, { once: true });
+  });
   byId(d.focusBefore)?.focus({ preventScroll: true });
   document.documentElement.dataset.twinReady = '';
 })();`;
