@@ -62,8 +62,9 @@ export const PROBE = `(() => {
   } catch {}
   const frame = () => new Promise((r) => afterPaint(r));
   window.__ix = {
-    // The painted frame after the expression first holds, and the longest wait between two frames meanwhile:
-    // work that comes after the input's own frame (an answer drawn into a long list).
+    // The end of the painted frame in which the expression first holds, and the longest frame meanwhile (from one
+    // frame's start to the next's, that frame's own included): work that comes after the input's own frame (an
+    // answer drawn into a long list).
     // firstExpression, when given: the first frame in which a part of it shows (the first screenful of a list).
     async paintedWhen(expression, timeout, firstExpression) {
       const check = new Function('return (' + expression + ')');
@@ -85,8 +86,10 @@ export const PROBE = `(() => {
         if (check()) break;
         if (performance.now() > end) return null;
       }
-      const painted = await frame();
-      return { painted, longestFrame: Math.max(longestFrame, painted - last), firstSeen };
+      // Still before this frame's style, layout and paint: stamped right after them; the next frame's start ends it.
+      const painted = await new Promise((r) => post(() => r(performance.now())));
+      const next = await new Promise((r) => requestAnimationFrame(r));
+      return { painted, longestFrame: Math.max(longestFrame, next - last), firstSeen };
     },
     begin() {
       open = { events: [], pending: 0, since: performance.now() };

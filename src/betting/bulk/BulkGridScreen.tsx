@@ -1,4 +1,4 @@
-import { type ReadonlySignal, type Signal, useComputed, useSignal } from '@preact/signals';
+import { useComputed, useSignal } from '@preact/signals';
 import { Component } from 'preact';
 import { useMemo, useRef } from 'preact/hooks';
 import { confirmBeforeBack } from '../../core/screen/back';
@@ -8,13 +8,13 @@ import { useStart } from '../../core/screen/useStart';
 import { fnGetMyBalance } from '../../core/shell/balance';
 import { Header } from '../../core/shell/Header';
 import type { MarketRow } from '../../markets/checks/market';
-import { CATALOGUE, type FinalSubmitButton, hiddenFields, screenTitle } from '../catalogue';
+import { CATALOGUE, hiddenFields, screenTitle } from '../catalogue';
 import { betScreenGuard } from '../guard';
 import { GameFields, SessionField, useSessionChoice } from '../session';
 import { DISCARD_SLIP } from '../slip/leave';
 import { SlipTotals, SubmitButton } from '../slip/SlipTable';
 import { finalSubmit } from '../slip/submit';
-import { type BulkCell, type BulkTotals, createBulkGrid, readStake, setBidData_MainMarketBulk } from './grid';
+import { type BulkCell, createBulkGrid, readStake, setBidData_MainMarketBulk } from './grid';
 import { BULK_SCREENS, type BulkConfig, type BulkScreen } from './screens';
 import './bulk.css';
 
@@ -61,19 +61,6 @@ class Cells extends Component<CellsProps> {
   }
 }
 
-function Totals({ totals }: { totals: ReadonlySignal<BulkTotals> }) {
-  return <SlipTotals totals={totals.value} />;
-}
-
-function Submit(p: {
-  id: FinalSubmitButton;
-  busy: Signal<boolean>;
-  totals: ReadonlySignal<BulkTotals>;
-  onClick(): void;
-}) {
-  return <SubmitButton id={p.id} busy={p.busy} enabled={p.totals.value.totalPoint > 0} onClick={p.onClick} />;
-}
-
 function BulkGridScreen({ config }: { config: BulkConfig }) {
   const ctx = useScreen();
   const row = CATALOGUE[config.screen];
@@ -83,6 +70,7 @@ function BulkGridScreen({ config }: { config: BulkConfig }) {
   const busy = useSignal(false);
   const session = useSessionChoice(row);
   const point = useRef<HTMLInputElement>(null);
+  // Something to lose on leaving, and what Submit can send: a total above 0.
   const hasSlip = useComputed(() => grid.totals.value.totalPoint > 0);
 
   useStart(() => {
@@ -155,8 +143,8 @@ function BulkGridScreen({ config }: { config: BulkConfig }) {
           </div>
         </fieldset>
         <div class="bulk-bar action-bar">
-          <Totals totals={grid.totals} />
-          <Submit id={row.button} busy={busy} totals={grid.totals} onClick={submit} />
+          <SlipTotals totals={grid.totals} />
+          <SubmitButton id={row.button} busy={busy} enabled={hasSlip} onClick={submit} />
         </div>
       </main>
     </>

@@ -12,6 +12,7 @@ import {
   totals,
   typeIn,
 } from '../../testing/betting';
+import { DRAWN_PER_FRAME, DRAWN_WITH_THE_PRESS } from '../slip/drawn';
 import { SlipTable, SlipTableRow } from '../slip/SlipTable';
 
 /** A key press as the browser announces it before the text changes; false when the field refused it. */
@@ -96,9 +97,9 @@ describe('motor screens: Add', () => {
 
   it('puts all 120 single pannas of ten digits on the slip with one press: a screenful at once, the rest after', async () => {
     const drawn = await tenDigitsAdded();
-    // The press draws the table once, with the newest 18 rows on top (a tall phone's screenful below Add); the
-    // totals hold all 120 already.
-    expect([drawn.table, drawn.rows]).toEqual([1, 18]);
+    // The press draws the table once, with the newest rows on top: here, where nothing is laid out, a tall phone's
+    // screenful. The totals hold all 120 already.
+    expect([drawn.table, drawn.rows]).toEqual([1, DRAWN_WITH_THE_PRESS]);
     expect(slipDigits()[0]).toBe('890');
     expect([el('Digit').value, el('Point').value, addButton().disabled]).toEqual(['', '', true]);
     expect(document.activeElement).toBe(el('Digit'));
@@ -109,9 +110,41 @@ describe('motor screens: Add', () => {
     // The last panna made is on top, the first at the bottom.
     expect([digits[0], digits[119]]).toEqual(['890', '123']);
     expect(slipRows().every((r) => r.endsWith(' 10 Open'))).toBe(true);
-    // Each row drawn once, the other 102 in five frames of up to 24, not the table once per row.
+    // Each row drawn once, the other 102 in frames of up to DRAWN_PER_FRAME, not the table once per row.
     expect(drawn.rows).toBe(120);
-    expect(drawn.table).toBe(6);
+    expect(drawn.table).toBe(1 + Math.ceil((120 - DRAWN_WITH_THE_PRESS) / DRAWN_PER_FRAME));
+  });
+
+  it('draws with the press only the rows the screen shows below the slip head; the totals count every row', async () => {
+    // A laid-out page: the head ends 400 px down, rows are 49 px, the bar of totals and Submit covers the last
+    // 140 px of a 768 px screen, so 5 rows show (228 px, rounded up).
+    const geometry = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const box = (bottom: number, height: number) => ({ bottom, height }) as DOMRect;
+      if (this.matches('.slip-table thead')) return box(400, 37);
+      if (this.matches('.slip-table tbody tr')) return box(0, 49);
+      if (this.matches('.action-bar')) return box(768, 140);
+      return box(0, 0);
+    });
+    try {
+      await openBetScreen('spmotor');
+      await sessionsLoaded();
+      // An Add short enough to draw whole draws whole, whatever the screen shows.
+      typeIn('Digit', '12345');
+      setPoints('5');
+      fireEvent.click(addButton());
+      expect(slipDigits()).toHaveLength(10);
+      typeIn('Digit', '1234567890');
+      setPoints('10');
+      fireEvent.click(addButton());
+      const older = '345 245 235 234 145 135 134 125 124 123'.split(' ');
+      expect(slipDigits()).toEqual(['890', '790', '780', '789', '690', ...older]);
+      expect(totals()).toEqual(['130', '1250']);
+      expect(el('btnbidFinalSubmit_MainMarket').hasAttribute('disabled')).toBe(false);
+      await waitFor(() => expect(slipDigits()).toHaveLength(130));
+      expect(slipDigits().slice(118, 121)).toEqual(['124', '123', '345']);
+    } finally {
+      geometry.mockRestore();
+    }
   });
 
   it('a row deleted or a slip emptied while the rest of an Add is still joining stays so', async () => {

@@ -43,7 +43,7 @@ function countSlip() {
 }
 
 describe('single-entry form: what a key and an Add draw again', () => {
-  it('a key in Digit draws no slip, an Add the slip once; the form keeps its first render', async () => {
+  it('a key in Digit draws no slip, an Add the rows once and writes the bound totals; the form keeps its first render', async () => {
     await openBetScreen('singledigit');
     await sessionsLoaded();
     const opened = renders.form;
@@ -59,7 +59,7 @@ describe('single-entry form: what a key and an Add draw again', () => {
       const added = countSlip();
       fireEvent.click(addButton());
       await waitFor(() => expect(slipDigits()[0]).toBe(digit));
-      expect(added).toEqual({ table: 1, totals: 1 });
+      expect(added).toEqual({ table: 1, totals: 0 });
     }
     expect(totals()).toEqual(['2', '35']);
     expect([el('Digit').value, addButton().disabled]).toEqual(['', true]);

@@ -1,6 +1,6 @@
 import { type Signal, useComputed, useSignal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
-import { useMemo, useRef } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import { confirmBeforeBack, useClosesOnBack } from '../../core/screen/back';
 import { useScreen } from '../../core/screen/context';
 import { defineScreen, type ScreenDef } from '../../core/screen/define';
@@ -184,24 +184,28 @@ interface SlipProps {
   onSubmit(): void;
 }
 
-/** The slip, its totals and Submit: drawn again when the rows or the lock change, each old row kept as drawn. */
-function Slip({ row, rows, busy, onRemove, onSubmit }: SlipProps) {
-  const totals = sum(rows.value);
+/** The rows of the slip: drawn again when they or the lock change, each old row kept as drawn. */
+function SlipRows({ row, rows, busy, onRemove }: Omit<SlipProps, 'onSubmit'>) {
   // While "Saving..." the slip is what is being sent: nothing is added, deleted or emptied until the answer.
-  const locked = busy.value;
   // `onRemove` reads the rows when it is called, so the table need not be drawn again for a new one.
-  const table = useMemo(
-    () => <SlipTable rows={rows.value} sessionColumn={row.sessionColumn} locked={locked} onRemove={onRemove} />,
-    [rows.value, row.sessionColumn, locked],
-  );
+  return <SlipTable rows={rows.value} sessionColumn={row.sessionColumn} locked={busy.value} onRemove={onRemove} />;
+}
+
+/**
+ * The slip, its totals and Submit, drawn once: a change of the rows draws the rows and writes the totals' texts
+ * and Submit's state, which are bound to them.
+ */
+function Slip({ row, rows, busy, onRemove, onSubmit }: SlipProps) {
+  const totals = useComputed(() => sum(rows.value));
+  const enabled = useComputed(() => totals.value.enabled);
   return (
     <>
       <section class="slip" aria-label="Bet slip">
-        {table}
+        <SlipRows row={row} rows={rows} busy={busy} onRemove={onRemove} />
       </section>
       <div class="action-bar">
         <SlipTotals totals={totals} />
-        <SubmitButton id={row.button} busy={busy} enabled={totals.enabled} onClick={onSubmit} />
+        <SubmitButton id={row.button} busy={busy} enabled={enabled} onClick={onSubmit} />
       </div>
     </>
   );

@@ -1,8 +1,9 @@
-import type { Signal } from '@preact/signals';
+import { type ReadonlySignal, type Signal, useComputed } from '@preact/signals';
 import { Component } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { useScreen } from '../../core/screen/context';
 import type { FinalSubmitButton } from '../catalogue';
+import { DRAWN_PER_FRAME, DRAWN_WHOLE, drawnWithThePress, type SlipView } from './drawn';
 import { pointText, type SlipRow, type SlipTotals as Totals } from './model';
 import '../betting.css';
 
@@ -19,10 +20,12 @@ interface RowProps {
   row: SlipRow;
   sessionColumn: boolean;
   locked: boolean;
-  onRemove(key: number): void;
 }
 
-/** One row, drawn again only when it, its columns or the lock change: an Add or a delete redraws no other row. */
+/**
+ * One row, drawn again only when it, its columns or the lock change: an Add or a delete redraws no other row. Its
+ * delete control carries the row's key; the table listens for them all.
+ */
 export class SlipTableRow extends Component<RowProps> {
   override shouldComponentUpdate(next: RowProps) {
     const p = this.props;
@@ -40,8 +43,8 @@ export class SlipTableRow extends Component<RowProps> {
             class="icon-btn"
             aria-label={`Delete ${r.digit}`}
             data-testid="slip-delete"
+            data-key={r.key}
             disabled={locked}
-            onClick={() => this.props.onRemove(r.key)}
           />
         </td>
       </tr>
@@ -49,16 +52,26 @@ export class SlipTableRow extends Component<RowProps> {
   }
 }
 
-/** Rows of one Add drawn with the press itself: a tall phone shows about 17 rows below the Add button. */
-export const DRAWN_WITH_THE_PRESS = 18;
-/** Rows each later frame adds to the slip, until it is whole. */
-export const DRAWN_PER_FRAME = 24;
+/** The slip as the page lays it out now: below its head down to the bar of totals and Submit, or the screen's end. */
+function slipView(table: HTMLTableElement | null): SlipView | null {
+  const win = table?.ownerDocument.defaultView;
+  const head = table?.tHead;
+  if (!table || !win || !head) return null;
+  const bar = table.closest('main')?.querySelector('.action-bar');
+  const headBottom = head.getBoundingClientRect().bottom;
+  const row = table.querySelector('tbody > tr');
+  // An empty slip has no row to measure: a head cell is a little lower than a row, so more rows are drawn, not fewer.
+  const rowHeight = (row ?? head).getBoundingClientRect().height;
+  const barHeight = bar?.getBoundingClientRect().height ?? 0;
+  return { headBottom, visibleBottom: win.innerHeight - barHeight, rowHeight };
+}
 
 /**
- * The rows of a large Add below the first screenful join the slip one frame at a time, so the press is answered
- * in its own frame. The rows themselves (totals, Submit, deletes) hold them all at once; only drawing waits.
+ * The rows of a long Add that the screen does not show join the slip a few per frame, so the press is answered in
+ * its own frame and no later frame carries much. The rows themselves (totals, Submit, deletes) hold them all at
+ * once; only drawing waits.
  */
-function useRowsDrawn(rows: readonly SlipRow[]): readonly SlipRow[] {
+function useRowsDrawn(rows: readonly SlipRow[], table: { current: HTMLTableElement | null }): readonly SlipRow[] {
   const { scope } = useScreen();
   const [, redraw] = useState(0);
   const late = useRef({ newest: rows[0]?.key ?? 0, waiting: [] as number[], stop: () => {} });
@@ -69,8 +82,9 @@ function useRowsDrawn(rows: readonly SlipRow[]): readonly SlipRow[] {
     let n = 0;
     while (n < rows.length && (rows[n]?.key ?? 0) > l.newest) n += 1;
     l.newest = top;
-    if (n > DRAWN_WITH_THE_PRESS) {
-      l.waiting = [...rows.slice(DRAWN_WITH_THE_PRESS, n).map((r) => r.key), ...l.waiting];
+    const now = n > DRAWN_WHOLE ? drawnWithThePress(slipView(table.current)) : n;
+    if (n > now) {
+      l.waiting = [...rows.slice(now, n).map((r) => r.key), ...l.waiting];
       l.stop();
       const more = () => {
         l.waiting = l.waiting.slice(DRAWN_PER_FRAME);
@@ -118,11 +132,11 @@ class RowGroup extends Component<GroupProps> {
     if (next.sessionColumn !== p.sessionColumn || next.locked !== p.locked) return true;
     return next.rows.length !== p.rows.length || next.rows.some((r, i) => r !== p.rows[i]);
   }
-  override render({ rows, sessionColumn, locked, onRemove }: GroupProps) {
+  override render({ rows, sessionColumn, locked }: GroupProps) {
     return (
       <tbody style={{ containIntrinsicSize: `auto calc(${rows.length} * (var(--tap) + 1px))` }}>
         {rows.map((r) => (
-          <SlipTableRow key={r.key} row={r} sessionColumn={sessionColumn} locked={locked} onRemove={onRemove} />
+          <SlipTableRow key={r.key} row={r} sessionColumn={sessionColumn} locked={locked} />
         ))}
       </tbody>
     );
@@ -131,9 +145,19 @@ class RowGroup extends Component<GroupProps> {
 
 /** The bet slip, newest row first, each with its delete control. */
 export function SlipTable({ rows, sessionColumn, locked = false, onRemove }: SlipTableProps) {
-  const drawn = useRowsDrawn(rows);
+  const table = useRef<HTMLTableElement>(null);
+  const drawn = useRowsDrawn(rows, table);
   return (
-    <table class={sessionColumn ? 'slip-table slip-table-typed' : 'slip-table'}>
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the clicks are those of the rows' delete buttons, keys included
+    <table
+      ref={table}
+      class={sessionColumn ? 'slip-table slip-table-typed' : 'slip-table'}
+      // One listener for every row's delete: a row drawn adds no handler of its own.
+      onClick={(e) => {
+        const del = e.target instanceof Element ? e.target.closest<HTMLButtonElement>('button[data-key]') : null;
+        if (del && !del.disabled) onRemove(Number(del.dataset.key));
+      }}
+    >
       <thead>
         <tr>
           <th scope="col">Digit</th>
@@ -145,23 +169,28 @@ export function SlipTable({ rows, sessionColumn, locked = false, onRemove }: Sli
         </tr>
       </thead>
       {grouped(drawn).map((g) => (
-        <RowGroup key={g.id} rows={g.rows} sessionColumn={sessionColumn} locked={locked} onRemove={onRemove} />
+        <RowGroup key={g.id} rows={g.rows} sessionColumn={sessionColumn} locked={locked} />
       ))}
     </table>
   );
 }
 
-/** "Total Bid" and "Total Points"; both read 0 on an empty slip or grid. */
-export function SlipTotals({ totals }: { totals: Pick<Totals, 'totalBid' | 'totalPoint'> }) {
+/**
+ * "Total Bid" and "Total Points"; both read 0 on an empty slip or grid. Their texts are bound to the totals: a
+ * change writes the two texts and draws nothing else.
+ */
+export function SlipTotals({ totals }: { totals: ReadonlySignal<Pick<Totals, 'totalBid' | 'totalPoint'>> }) {
+  const bid = useComputed(() => String(totals.value.totalBid));
+  const point = useComputed(() => pointText(totals.value.totalPoint));
   return (
     <dl class="slip-totals">
       <div>
         <dt>Total Bid</dt>
-        <dd id="totalBid">{totals.totalBid}</dd>
+        <dd id="totalBid">{bid}</dd>
       </div>
       <div>
         <dt>Total Points</dt>
-        <dd id="totalPoint">{pointText(totals.totalPoint)}</dd>
+        <dd id="totalPoint">{point}</dd>
       </div>
     </dl>
   );
@@ -171,15 +200,20 @@ interface SubmitButtonProps {
   id: FinalSubmitButton;
   busy: Signal<boolean>;
   /** The totals allow a submission (sum above 0); a running submission wins over it. */
-  enabled: boolean;
+  enabled: ReadonlySignal<boolean>;
   onClick(): void;
 }
 
-/** The screen's one final-submit button: "Submit", or disabled "Saving..." while its request runs. */
+/**
+ * The screen's one final-submit button: "Submit", or disabled "Saving..." while its request runs. Its state and
+ * label are bound to the signals, so the button is never drawn again.
+ */
 export function SubmitButton({ id, busy, enabled, onClick }: SubmitButtonProps) {
+  const disabled = useComputed(() => busy.value || !enabled.value);
+  const label = useComputed(() => (busy.value ? 'Saving...' : 'Submit'));
   return (
-    <button id={id} type="button" class="btn btn-primary btn-block" disabled={busy.value || !enabled} onClick={onClick}>
-      {busy.value ? 'Saving...' : 'Submit'}
+    <button id={id} type="button" class="btn btn-primary btn-block" disabled={disabled} onClick={onClick}>
+      {label}
     </button>
   );
 }
