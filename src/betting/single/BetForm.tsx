@@ -343,6 +343,9 @@ function BetForm({ row, useKind }: { row: GameTypeRow; useKind: UseKind }) {
       rows.value,
       made.map((m) => ({ ...m, point: p, ...rowSession })),
     );
+    // The slip is drawn while the page is as the last frame laid it out: what a long Add measures of it forces no
+    // layout of its own. The entries emptied and the focus moved come after.
+    drawNow();
     list.value = null;
     if (kind.keeps === 'points') return;
     if (kind.keeps === 'add') {

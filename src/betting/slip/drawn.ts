@@ -5,7 +5,7 @@ export const DRAWN_WHOLE = 10;
 /** The most rows a longer Add draws with its press, where the page gives no measure: a tall phone's screenful. */
 export const DRAWN_WITH_THE_PRESS = 18;
 /** Rows each later frame adds to the slip, until it is whole. */
-export const DRAWN_PER_FRAME = 12;
+export const DRAWN_PER_FRAME = 24;
 
 /** What the page shows of the slip: the bottom of its head, the bottom of what is not covered, a row's height. */
 export interface SlipView {
