@@ -160,13 +160,15 @@ function HiddenDigit({ value }: { value: Signal<string> }) {
   return <input type="hidden" id="Digit" value={value.value} />;
 }
 
+/** Add, its state bound to the entry rules and the lock: a key that enables it draws nothing. */
 function AddButton({ enabled, busy, onClick }: { enabled: Signal<boolean>; busy: Signal<boolean>; onClick(): void }) {
+  const disabled = useComputed(() => !enabled.value || busy.value);
   return (
     <button
       id="btnBidAdd"
       type="button"
       class="btn btn-primary btn-block bet-add"
-      disabled={!enabled.value || busy.value}
+      disabled={disabled}
       // The focus stays in the field being typed in, so the keyboard stays up and the Add has no focus to move back.
       onMouseDown={(e) => e.preventDefault()}
       onClick={onClick}
