@@ -26,19 +26,17 @@ if (name === FALLBACK_SCREEN) {
   sendLandingEarly((url, init) => fetch(url, init), settings);
   import('../core/http/wire').catch(() => {});
 }
-// The app (preloaded beside this script) is asked for now, so its module is ready as soon as its code is in, and
-// takes over once the page as built has been painted, so the first frame waits for none of its work; a page that
-// paints no frame (a tab opened in the background) starts it all the same.
-const app = import('./start');
-app.catch(() => console.debug('[start] the app could not be loaded'));
+// The app (preloaded beside this script) is asked for as the first frame begins: its module runs, and takes the
+// page over, once that frame has been painted, so the first frame waits for none of its work; a page that paints
+// no frame (a tab opened in the background) starts it all the same.
 let started = false;
 const startApp = () => {
   if (started) return;
   started = true;
-  app.then(
+  import('./start').then(
     (m) => m.start(settings, held),
-    () => {},
+    () => console.debug('[start] the app could not be loaded'),
   );
 };
-requestAnimationFrame(() => setTimeout(startApp, 0));
+requestAnimationFrame(startApp);
 setTimeout(startApp, 100);
