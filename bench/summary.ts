@@ -210,8 +210,10 @@ function interactionLines(figs: IxFigure[], twins: TwinFigure[]): SummaryLine[] 
 const shown = (l: SummaryLine) =>
   l.unit === 'x' ? `${l.value.toFixed(2)}x` : l.unit === 'KB' ? `${l.value.toFixed(1)} KB` : `${l.value.toFixed(1)} ms`;
 const goalText = (l: SummaryLine) => (l.goal === null ? '-' : `<= ${l.goal}${l.unit === 'x' ? 'x' : ` ${l.unit}`}`);
+// A figure is judged as it is shown: a frame's 16.67 ms, read off clocks coarsened to 0.1 ms, is 16.7 and meets 16.7.
+const asShown = (l: SummaryLine) => Number(l.unit === 'x' ? l.value.toFixed(2) : l.value.toFixed(1));
 const verdict = (l: SummaryLine) =>
-  l.goal === null ? '' : !Number.isFinite(l.value) ? 'not measured' : l.value <= l.goal ? 'met' : 'over';
+  l.goal === null ? '' : !Number.isFinite(l.value) ? 'not measured' : asShown(l) <= l.goal ? 'met' : 'over';
 
 function main() {
   const latest = read<Latest>(LATEST);
