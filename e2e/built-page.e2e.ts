@@ -16,6 +16,29 @@ async function holdApp(page: Page): Promise<{ release(): void }> {
   return { release };
 }
 
+/**
+ * Holds back landing's answer until `release` is called; `answer` replaces the server's when given. Every
+ * LandingData the page sends is counted.
+ */
+async function holdLanding(page: Page, answer?: string): Promise<{ release(): void; sent: () => number }> {
+  let release = () => {};
+  const released = new Promise<void>((r) => {
+    release = r;
+  });
+  let sent = 0;
+  await page.route(`**${API}LandingData`, async (route) => {
+    sent += 1;
+    await released;
+    if (answer === undefined) await route.continue();
+    else await route.fulfill({ status: 200, contentType: 'application/json', body: answer });
+  });
+  return { release, sent: () => sent };
+}
+
+/** Two frames of the page: what it does on an answer that has come is done by then. */
+const twoFrames = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
 /** A first start stores master data and leaves the address at #/login: the page a returning visitor reloads. */
 async function signedOutWithMasterData(page: Page): Promise<void> {
   await page.goto('/');
@@ -73,19 +96,127 @@ test.describe('login as the page was built, before the app has taken it over', (
     const screens = await witness.screens();
     expect(screens.slice(-3)).toEqual(['login', 'register', 'login']);
   });
+});
 
-  test('a first start asks for master data before the app has arrived, and lands on login', async ({ page }) => {
+test.describe('a first start at landing', () => {
+  test('signed out: login is shown on the answer before the app has arrived, takes input and holds a tap', async ({
+    page,
+    sandbox,
+    witness,
+  }) => {
     const app = await holdApp(page);
-    const landing = page.waitForRequest((r) => r.url().endsWith(`${API}LandingData`));
+    const landing = await holdLanding(page);
+    const logins: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith(`${API}Login`)) logins.push(r.postData() ?? '');
+    });
     await page.goto('/', { waitUntil: 'domcontentloaded' });
     await expect(page.locator('[data-screen="loading"]')).toBeVisible();
     await expect(page.locator('[data-screen="login"]')).toHaveCount(0);
-    await landing;
+    const entries = await page.evaluate(() => history.length);
+
+    const answered = page.waitForResponse((r) => r.url().endsWith(`${API}LandingData`));
+    landing.release();
+    const { result } = await (await answered).json();
+    const login = page.locator('[data-screen="login"]');
+    await expect(login.locator('#UserName')).toBeEnabled();
+    await expect(page.locator('[data-screen="loading"]')).toHaveCount(0);
+    await expect(page.locator('#app')).toHaveAttribute('data-prerendered', 'taps-held');
+    // Where landing's own move would have left the address, in place of the page's entry.
+    expect(new URL(page.url()).hash).toBe('#/login');
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    const master = await page.evaluate(() => JSON.parse(localStorage.getItem('AdminData') ?? 'null'));
+    expect(master).toEqual(result);
+
+    await page.locator('#UserName').pressSequentially(sandbox.demo.mobile);
+    await page.locator('#Password').fill('not-the-password');
+    await page.locator('#btnlogin').tap();
+    await page.locator('#btnlogin').tap();
+    expect(logins).toEqual([]);
+
     app.release();
+    await expect(page.locator('#error')).toBeVisible();
+    expect(logins.map((body) => JSON.parse(body))).toEqual([
+      { UserName: sandbox.demo.mobile, Password: 'not-the-password', AdminId: 1, TokenValue: null },
+    ]);
+    await expect(page.locator('#app')).not.toHaveAttribute('data-prerendered');
+    await expect(page.locator('#UserName')).toHaveValue(sandbox.demo.mobile);
+    expect(landing.sent()).toBe(1);
+    expect(await witness.screens()).toEqual(['loading', 'login']);
+  });
+
+  test('an answer that comes once the app has started is landing’s, and its move leaves the same address', async ({
+    page,
+    witness,
+  }) => {
+    const landing = await holdLanding(page);
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    const entries = await page.evaluate(() => history.length);
+    await expect(page.locator('#app')).not.toHaveAttribute('data-prerendered');
+    await expect(page.locator('[data-screen="loading"]')).toBeVisible();
+    landing.release();
     await expect(page.locator('[data-screen="login"] #UserName')).toBeEnabled();
-    const landingAsked = (await page.evaluate(() => performance.getEntriesByType('resource')))
-      .map((e) => new URL(e.name).pathname)
-      .filter((p) => p === `${API}LandingData`);
-    expect(landingAsked).toEqual([`${API}LandingData`]);
+    expect(new URL(page.url()).hash).toBe('#/login');
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    expect(landing.sent()).toBe(1);
+    expect(await witness.screens()).toEqual(['loading', 'login']);
+  });
+
+  const LEFT_TO_LANDING = [
+    { case: 'a refusal', answer: JSON.stringify({ status: false, msg: 'Maintenance', status_code: 500 }) },
+    { case: 'an answer that is not JSON', answer: '<html>oops</html>' },
+    { case: 'an accepted answer without master data', answer: JSON.stringify({ status: true, result: null }) },
+  ];
+  for (const c of LEFT_TO_LANDING) {
+    test(`on ${c.case}, landing shows "Something went wrong!" once and stays`, async ({ page }) => {
+      const app = await holdApp(page);
+      const landing = await holdLanding(page, c.answer);
+      await page.goto('/', { waitUntil: 'domcontentloaded' });
+      const answered = page.waitForResponse((r) => r.url().endsWith(`${API}LandingData`));
+      landing.release();
+      await answered;
+      await twoFrames(page);
+      await expect(page.locator('[data-screen="login"]')).toHaveCount(0);
+      expect(new URL(page.url()).hash).toBe('');
+
+      app.release();
+      await expect(page.locator('#error')).toBeVisible();
+      await expect(page.locator('#errormsg')).toHaveText('Something went wrong!');
+      await page.locator('#error').getByRole('button', { name: 'Ok' }).tap();
+      await expect(page.locator('#error')).toBeHidden();
+      await page.waitForLoadState('networkidle');
+      await expect(page.locator('#error')).toBeHidden();
+      await expect(page.locator('[data-screen="loading"]')).toBeVisible();
+      await expect(page.locator('[data-screen="login"]')).toHaveCount(0);
+      expect(new URL(page.url()).hash).toBe('#/loading');
+      expect(await page.evaluate(() => localStorage.getItem('AdminData'))).toBeNull();
+      expect(landing.sent()).toBe(1);
+    });
+  }
+
+  test('with a login record, the answer is landing’s, which goes on to the MPIN', async ({ page, sandbox }) => {
+    // Signed in, then locked: the login record stays, the PIN record goes.
+    await page.goto('/');
+    await page.locator('[data-screen="login"] #UserName').fill(sandbox.demo.mobile);
+    await page.locator('#Password').fill(sandbox.demo.password);
+    await page.locator('#btnlogin').tap();
+    await expect(page.locator('[data-screen="mpin"] #mpin')).toBeEditable();
+    await page.evaluate(() => localStorage.removeItem('AdminData'));
+
+    const app = await holdApp(page);
+    const landing = await holdLanding(page);
+    await page.goto('/?again', { waitUntil: 'domcontentloaded' });
+    const answered = page.waitForResponse((r) => r.url().endsWith(`${API}LandingData`));
+    landing.release();
+    await answered;
+    await twoFrames(page);
+    await expect(page.locator('[data-screen="login"]')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('AdminData'))).toBeNull();
+
+    app.release();
+    await expect(page.locator('[data-screen="mpin"] #mpin')).toBeEditable();
+    expect(new URL(page.url()).hash).toBe('#/mpin');
+    expect(await page.evaluate(() => localStorage.getItem('AdminData'))).not.toBeNull();
+    expect(landing.sent()).toBe(1);
   });
 });

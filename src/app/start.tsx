@@ -4,13 +4,10 @@ import { createRuntime, type Runtime } from '../core/runtime';
 // Every change is drawn by the one scheduler that can also draw at once (a focus move that follows a change).
 import { drawNow } from '../core/screen/draw-now';
 import type { Settings } from '../core/settings';
+import { inNativeShell } from '../platform/shell';
 import { webPlatform } from '../platform/web';
 import { App, firstScreenDrawn } from './App';
 import type { HeldTaps } from './held-taps';
-
-// The native shell announces itself before the page runs; a browser never loads the native adapters.
-const inShell =
-  (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
 
 /**
  * The app's first render into the page. The page holds the screen its address names as drawn at build time
@@ -37,7 +34,7 @@ export function takeOver(root: HTMLElement, rt: Runtime): void {
 
 /** The app takes the page over, then carries out a tap the page held. */
 export async function start(settings: Settings, held: HeldTaps): Promise<void> {
-  const platform = inShell
+  const platform = inNativeShell()
     ? await (await import('../platform/native')).nativePlatform({ pushMessaging: settings.pushMessaging })
     : webPlatform({ appVersion: version });
   const rt = createRuntime(platform, settings);

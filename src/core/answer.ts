@@ -2,6 +2,7 @@ import type { Signal } from '@preact/signals';
 import type { EndpointName } from '../../contract/endpoints';
 import type { Envelope, GameEnvelope } from '../../contract/envelope';
 import type { Fields } from './http/encode';
+import { verdictOf } from './http/read';
 import { answerText } from './records/read';
 import type { ScreenCtx } from './screen/context';
 
@@ -67,12 +68,12 @@ export async function ask<R = unknown>(ctx: ScreenCtx, name: EndpointName, o: As
   setBusy(false);
   const rule = ctx.rt.statusRule(name);
   const passCode = o.passStatusCode ?? (rule === 'yes' || rule === 'always');
-  if (env.status === true) {
-    const r = env.result;
-    if (o.expectObject && (r === null || typeof r !== 'object' || Array.isArray(r))) {
-      fail();
-      return;
-    }
+  const verdict = verdictOf(env, o.expectObject);
+  if (verdict === 'unusable') {
+    fail();
+    return;
+  }
+  if (verdict === 'accepted') {
     o.onSuccess?.(env.result as R, env as Envelope<R>);
     if (rule === 'always') ctx.rt.checkRespStatusCode(env.status_code);
     return;

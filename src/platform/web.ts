@@ -1,16 +1,8 @@
-import { screenOfHash } from './address';
-import { type KeyValueStore, type Lifecycle, type Navigation, NotFound, type Platform } from './types';
+import { hashOf, screenOfHash } from './address';
+import { type Lifecycle, type Navigation, NotFound, type Platform } from './types';
+import { webStores } from './web-stores';
 
 /** The platform as a plain browser provides it; it reports honestly what a browser lacks. */
-
-/** A browser storage area, opened on its first use: the first screen never reads the session store. */
-function storage(area: () => Storage): KeyValueStore {
-  return {
-    get: (key) => area().getItem(key),
-    set: (key, value) => area().setItem(key, value),
-    remove: (key) => area().removeItem(key),
-  };
-}
 
 function hashNavigation(): Navigation {
   const listeners = new Set<(name: string) => void>();
@@ -47,11 +39,11 @@ function hashNavigation(): Navigation {
     current: () => screenOfHash(location.hash),
     push: (name) => {
       index += 1;
-      history.pushState({ i: index }, '', `#/${name}`);
+      history.pushState({ i: index }, '', hashOf(name));
       emit();
     },
     replace: (name) => {
-      history.replaceState({ i: index }, '', `#/${name}`);
+      history.replaceState({ i: index }, '', hashOf(name));
       emit();
     },
     back: () => {
@@ -150,10 +142,8 @@ const whenIdle = (fn: () => void) => {
 };
 
 export function webPlatform({ appVersion }: WebOptions): Platform {
-  const persistent = storage(() => localStorage);
   return {
-    persistent,
-    session: storage(() => sessionStorage),
+    ...webStores(),
     native: {
       get: async (key) => {
         const text = localStorage.getItem(`native:${key}`);

@@ -2,12 +2,12 @@ import { waitFor } from '@testing-library/preact';
 import { options } from 'preact';
 import { describe, expect, it } from 'vitest';
 import { KEYS } from '../../core/records/keys';
-import { routeByRecords } from '../../core/screen/guards';
 import { readSettings } from '../../core/settings';
 import { MemoryLifecycle } from '../../platform/memory';
 import { MASTER, mountApp, type Start, shown, TEST_ORIGIN, textOf } from '../../testing/app';
 import { useFakeClock } from '../../testing/clock';
 import { type Reply, scriptedFetch } from '../../testing/scripted';
+import { routeByRecords } from './landed';
 import { sendLandingEarly } from './request';
 
 const FRESH = { ...MASTER, UserName: 'Orvanta Today', AppIdleTimeout: '120' };
@@ -112,7 +112,7 @@ describe('loading', () => {
     expect(app.nav.visited).toContain('loading');
     // Once taken, the way back is spent: landing again routes by the records.
     app.nav.replace('loading');
-    await app.waitScreen(routeByRecords(app.rt.records) ?? 'login');
+    await app.waitScreen(routeByRecords(app.rt.records));
   });
 
   it('replaces earlier master data', async () => {

@@ -1,30 +1,29 @@
 import { ask } from '../../core/answer';
 import { killedAppDecided } from '../../core/device/hook';
 import { defineScreen } from '../../core/screen/define';
-import { routeByRecords } from '../../core/screen/guards';
 import { useStartBeforePaint } from '../../core/screen/useStart';
 import { Logo } from '../../core/shell/Logo';
+import { landingRoute, storeMasterData } from './landed';
 import { LANDING_REQUEST } from './request';
 
 const FAILED = 'Something went wrong!';
 
 function Loading() {
   useStartBeforePaint((ctx) =>
-    ask(ctx, LANDING_REQUEST.endpoint, {
+    ask<object>(ctx, LANDING_REQUEST.endpoint, {
       payload: LANDING_REQUEST.payload,
       fallback: FAILED,
       refusal: FAILED,
       failure: FAILED,
-      expectObject: true,
+      expectObject: LANDING_REQUEST.expectObject,
       onSuccess: (result) => {
-        ctx.records.setMasterData(JSON.stringify(result));
+        storeMasterData(ctx.records, result);
         // The answer sent at boot can come before this start has decided whether the PIN record stays.
         void killedAppDecided(ctx).then(() => {
           if (ctx.scope.disposed) return;
-          // A screen opened by its address that needed master data first is opened now; its guard decides.
           const back = ctx.rt.afterLanding;
           ctx.rt.afterLanding = null;
-          ctx.nav.replace(back ?? routeByRecords(ctx.records) ?? 'login');
+          ctx.nav.replace(landingRoute(ctx.records, back));
         });
       },
     }),

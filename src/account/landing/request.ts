@@ -1,11 +1,14 @@
 import { ADMIN_ID } from '../../../contract/operator';
-import { sendEarly } from '../../core/http/early';
+import { type EarlyRequest, sendEarly } from '../../core/http/early';
 import { jsonBody } from '../../core/http/encode';
 import { basesOf, type Settings } from '../../core/settings';
 
-/** Landing's one request: sent by landing, or already at boot when the app starts on landing. */
-export const LANDING_REQUEST = { endpoint: 'LandingData', payload: { AdminId: ADMIN_ID } } as const;
+/**
+ * Landing's one request: sent by landing, or already at boot when the app starts on landing. Its answer counts
+ * only with an object result, which is stored whole.
+ */
+export const LANDING_REQUEST = { endpoint: 'LandingData', payload: { AdminId: ADMIN_ID }, expectObject: true } as const;
 
 /** Sends landing's request before the app has started; landing's own ask takes its answer. */
-export const sendLandingEarly = (fetch: Parameters<typeof sendEarly>[0], settings: Settings): void =>
+export const sendLandingEarly = (fetch: Parameters<typeof sendEarly>[0], settings: Settings): EarlyRequest =>
   sendEarly(fetch, basesOf(settings).apiUrl + LANDING_REQUEST.endpoint, jsonBody(LANDING_REQUEST.payload));

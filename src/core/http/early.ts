@@ -13,12 +13,33 @@ interface Early {
 
 const sent: Early[] = [];
 
+/** A request sent at start-up, as the page sees it before the app has taken it over. */
+export interface EarlyRequest {
+  /**
+   * A copy of the answer, to read without taking it: the app's request still gets the answer itself. Asked for
+   * before the app has started, so the copy is made before anyone reads the answer.
+   */
+  copy(): Promise<Response>;
+  /** Takes the answer: no request of the app gets it. False when one already has. */
+  take(): boolean;
+}
+
 /** A JSON POST sent now, for the request layer to take up. */
-export function sendEarly(fetch: HttpFetch, url: string, body: string): void {
+export function sendEarly(fetch: HttpFetch, url: string, body: string): EarlyRequest {
   const answer = fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
   // Not taken up (the app went elsewhere): its failure is nobody's.
   answer.catch(() => {});
-  sent.push({ url, body, answer });
+  const early: Early = { url, body, answer };
+  sent.push(early);
+  return {
+    copy: () => answer.then((res) => res.clone()),
+    take: () => {
+      const i = sent.indexOf(early);
+      if (i < 0) return false;
+      sent.splice(i, 1);
+      return true;
+    },
+  };
 }
 
 /** `fetch`, but a request already sent at start-up is answered by that answer, once. */

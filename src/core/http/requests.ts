@@ -2,14 +2,9 @@ import type { Envelope, GameEnvelope } from '../../../contract/envelope';
 import type { HttpFetch, Timers } from '../../platform/types';
 import type { Bases } from '../settings';
 import { type Fields, formEncode, jsonBody, queryString } from './encode';
+import { answerValue, envelopeOf, RequestFailure } from './read';
 
-/** A request that could not be made or whose answer was unusable. Its text is never shown. */
-export class RequestFailure extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'RequestFailure';
-  }
-}
+export { RequestFailure };
 
 export interface RequestOptions {
   signal?: AbortSignal;
@@ -61,20 +56,7 @@ export function createRequester({ fetch, timers, bases, timeoutMs }: Deps): Requ
       } catch {
         throw new RequestFailure(ctrl.signal.aborted ? 'Error: timed out or abandoned' : 'Error: no answer');
       }
-      if (res.status < 200 || res.status > 299) {
-        throw new RequestFailure(withNumber ? `Error: ${res.status} ${res.statusText}` : `Error: ${res.statusText}`);
-      }
-      let text: string;
-      try {
-        text = await Promise.race([res.text(), gaveUp]);
-      } catch {
-        throw new RequestFailure('Error: answer cut off');
-      }
-      try {
-        return JSON.parse(text) as unknown;
-      } catch {
-        throw new RequestFailure('Error: answer is not JSON');
-      }
+      return await answerValue(res, withNumber, (text) => Promise.race([text, gaveUp]));
     } finally {
       timers.clearTimeout(timer);
       outer?.removeEventListener('abort', onAbort);
@@ -91,15 +73,13 @@ export function createRequester({ fetch, timers, bases, timeoutMs }: Deps): Requ
     return h;
   };
 
-  const envelope = (v: unknown): Envelope => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Envelope) : {});
-
   const jsonPost = (endpoint: string, headers: Record<string, string>, payload: Fields, opts?: RequestOptions) =>
     send(
       bases.apiUrl + endpoint,
       { method: 'POST', headers: withContentType(headers), body: jsonBody(payload) },
       opts,
       false,
-    ).then(envelope);
+    ).then(envelopeOf);
 
   const formPost = (url: string, fields: Fields, opts?: RequestOptions) =>
     send(
@@ -118,8 +98,8 @@ export function createRequester({ fetch, timers, bases, timeoutMs }: Deps): Requ
     makeApiRequestHdr: (endpoint, headers, payload, opts) =>
       jsonPost(endpoint, { ...headers, ...opts?.headers }, payload, opts),
     makeApiRequestGet: (endpoint, payload = {}, opts) =>
-      send(bases.apiUrl + endpoint + queryString(payload), { method: 'GET' }, opts, true).then(envelope),
-    makeApiRequestForm: (endpoint, fields, opts) => formPost(bases.apiUrl + endpoint, fields, opts).then(envelope),
+      send(bases.apiUrl + endpoint + queryString(payload), { method: 'GET' }, opts, true).then(envelopeOf),
+    makeApiRequestForm: (endpoint, fields, opts) => formPost(bases.apiUrl + endpoint, fields, opts).then(envelopeOf),
     makeGameRequest: (endpoint, fields, opts) =>
       formPost(bases.api + endpoint, fields, opts).then((v) => (v && typeof v === 'object' ? (v as GameEnvelope) : {})),
     getOutside: (url, opts) => send(url, { method: 'GET' }, opts, true),

@@ -1,13 +1,10 @@
-import type { LoginRecord, MasterData, PinRecord } from '../../../contract/types';
+import type { LoginRecord, MasterData } from '../../../contract/types';
 import type { KeyValueStore } from '../../platform/types';
 import { KEYS, SESSION_KEYS } from './keys';
 import { leadingWhole, readJson, readObject } from './read';
+import { type SignInRecords, signInRecords } from './sign-in';
 
-export interface Records {
-  loggedInData(): LoginRecord | null;
-  mpinLogData(): PinRecord | null;
-  getMasterData(): MasterData | null;
-  setMasterData(text: string): void;
+export interface Records extends SignInRecords {
   getAppVersion(): string;
   hasLoginCopy(): boolean;
   pushToken(): string | null;
@@ -27,10 +24,7 @@ export interface Records {
 
 export function createRecords(persistent: KeyValueStore, session: KeyValueStore): Records {
   return {
-    loggedInData: () => readObject<LoginRecord>(persistent.get(KEYS.login)),
-    mpinLogData: () => readObject<PinRecord>(persistent.get(KEYS.pin)),
-    getMasterData: () => readObject<MasterData>(persistent.get(KEYS.master)),
-    setMasterData: (text) => persistent.set(KEYS.master, text),
+    ...signInRecords(persistent),
     getAppVersion: () => persistent.get(KEYS.appVersion) || '1.0.0',
     hasLoginCopy: () => persistent.get(KEYS.loginCopy) !== null,
     pushToken: () => persistent.get(KEYS.pushToken) || null,

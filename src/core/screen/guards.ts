@@ -24,9 +24,3 @@ export const mpinOwnTest: Guard = (r) => {
   if (!r.getMasterData()) return 'loading';
   return null;
 };
-
-/** Where landing sends the user once master data is in. */
-export const routeByRecords: Guard = (r) => {
-  if (!r.loggedInData()) return 'login';
-  return r.mpinLogData() ? 'index' : 'mpin';
-};

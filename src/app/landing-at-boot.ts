@@ -1,0 +1,37 @@
+import { sendLandingEarly } from '../account/landing/request';
+import type { Settings } from '../core/settings';
+import { loginAtBoot } from './login-at-boot';
+
+/**
+ * How long the app's start waits at most for landing's answer on a signed-out start, so that the page's login is
+ * shown on it first. A later answer is landing's, as on any start.
+ */
+export const ANSWER_WAIT_MS = 500;
+
+export interface LandingAtBoot {
+  /**
+   * Settles once the page's login is shown on the answer, or once it is clear it will not be (signed in, the
+   * native shell, an answer refused or unusable), or once the wait is over: then the app may start.
+   */
+  ready: Promise<void>;
+  /** The app starts now: from here on the answer is landing's. */
+  appStarts(): void;
+}
+
+/**
+ * A start at landing: landing's request leaves now, and the request layer is fetched beside the app's own code, so
+ * neither waits for the app to start. Where the page holds login too, it may be shown on the answer before the app
+ * has started (`login-at-boot.ts`).
+ */
+export function landingAtBoot(settings: Settings, landing: Element | null, login: Element | null): LandingAtBoot {
+  const early = sendLandingEarly((url, init) => fetch(url, init), settings);
+  import('../core/http/wire').catch(() => {});
+  let started = false;
+  const appStarts = () => {
+    started = true;
+  };
+  if (!landing || !login) return { ready: Promise.resolve(), appStarts };
+  const shown = loginAtBoot(early, { landing, login }, () => started);
+  const waited = new Promise<void>((resolve) => setTimeout(resolve, ANSWER_WAIT_MS));
+  return { ready: Promise.race([shown.then(() => {}), waited]), appStarts };
+}
