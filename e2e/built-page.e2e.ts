@@ -35,9 +35,13 @@ async function holdLanding(page: Page, answer?: string): Promise<{ release(): vo
   return { release, sent: () => sent };
 }
 
-/** Two frames of the page: what it does on an answer that has come is done by then. */
-const twoFrames = (page: Page) =>
-  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+/** Lets landing's answer in while the app is held, and waits two frames of the page: what it does on it is done. */
+async function letAnswerIn(page: Page, landing: { release(): void }): Promise<void> {
+  const answered = page.waitForResponse((r) => r.url().endsWith(`${API}LandingData`));
+  landing.release();
+  await answered;
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
 
 /** A first start stores master data and leaves the address at #/login: the page a returning visitor reloads. */
 async function signedOutWithMasterData(page: Page): Promise<void> {
@@ -172,10 +176,7 @@ test.describe('a first start at landing', () => {
       const app = await holdApp(page);
       const landing = await holdLanding(page, c.answer);
       await page.goto('/', { waitUntil: 'domcontentloaded' });
-      const answered = page.waitForResponse((r) => r.url().endsWith(`${API}LandingData`));
-      landing.release();
-      await answered;
-      await twoFrames(page);
+      await letAnswerIn(page, landing);
       await expect(page.locator('[data-screen="login"]')).toHaveCount(0);
       expect(new URL(page.url()).hash).toBe('');
 
@@ -206,10 +207,7 @@ test.describe('a first start at landing', () => {
     const app = await holdApp(page);
     const landing = await holdLanding(page);
     await page.goto('/?again', { waitUntil: 'domcontentloaded' });
-    const answered = page.waitForResponse((r) => r.url().endsWith(`${API}LandingData`));
-    landing.release();
-    await answered;
-    await twoFrames(page);
+    await letAnswerIn(page, landing);
     await expect(page.locator('[data-screen="login"]')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('AdminData'))).toBeNull();
 

@@ -56,6 +56,16 @@ async function boot(answer: () => Promise<Response>, appStarted = () => false) {
   return { shown, page, network, landingsAnswer };
 }
 
+/** An accepted answer left to landing: nothing shown, stored or moved, and landing's ask meets that answer. */
+function leftToLanding({ shown, page, network, landingsAnswer }: Awaited<ReturnType<typeof boot>>) {
+  expect(shown).toBe(false);
+  expect(page.screens()).toEqual(['loading']);
+  expect(localStorage.getItem(KEYS.master)).toBeNull();
+  expect(location.hash).toBe('');
+  expect(network).toEqual([LANDING_URL]);
+  expect(JSON.parse(landingsAnswer)).toEqual({ status: true, result: MASTER });
+}
+
 beforeEach(() => {
   localStorage.clear();
   history.replaceState(null, '', '/');
@@ -125,16 +135,7 @@ describe('login shown on the answer sent at boot, before the app has started', (
     ['once the app has started', () => {}, () => true],
   ])('%s, an accepted answer is landing’s: nothing shown, stored or moved', async (_, given, appStarted) => {
     given();
-    const { shown, page, network, landingsAnswer } = await boot(
-      async () => json({ status: true, result: MASTER }),
-      appStarted,
-    );
-    expect(shown).toBe(false);
-    expect(page.screens()).toEqual(['loading']);
-    expect(localStorage.getItem(KEYS.master)).toBeNull();
-    expect(location.hash).toBe('');
-    expect(network).toEqual([LANDING_URL]);
-    expect(JSON.parse(landingsAnswer)).toEqual({ status: true, result: MASTER });
+    leftToLanding(await boot(async () => json({ status: true, result: MASTER }), appStarted));
   });
 
   it.each<[string, (app: { started: boolean }) => void]>([
@@ -157,12 +158,6 @@ describe('login shown on the answer sent at boot, before the app has started', (
     );
     meanwhile(app);
     answer(json({ status: true, result: MASTER }));
-    const { shown, page, network, landingsAnswer } = await pending;
-    expect(shown).toBe(false);
-    expect(page.screens()).toEqual(['loading']);
-    expect(localStorage.getItem(KEYS.master)).toBeNull();
-    expect(location.hash).toBe('');
-    expect(network).toEqual([LANDING_URL]);
-    expect(JSON.parse(landingsAnswer)).toEqual({ status: true, result: MASTER });
+    leftToLanding(await pending);
   });
 });
