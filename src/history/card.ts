@@ -1,4 +1,4 @@
-import { answerText } from '../core/records/read';
+import { answerText, isRecord } from '../core/records/read';
 /** One element of a bid-history answer as its card shows it. */
 
 /** The style keys the status label knows; any other key the server sends is ignored. */
@@ -50,5 +50,5 @@ export function card(el: Record<string, unknown>, rule: CardRule): Card {
 /** The answer's elements in answer order; an element that is no object gives no card. */
 export function cards(result: unknown, rule: CardRule): Card[] {
   if (!Array.isArray(result)) return [];
-  return result.filter((el) => el && typeof el === 'object' && !Array.isArray(el)).map((el) => card(el, rule));
+  return result.filter(isRecord).map((el) => card(el, rule));
 }

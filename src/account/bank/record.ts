@@ -1,23 +1,21 @@
 import { BANK_FIELDS, type BankInfo } from '../../../contract/bank-rules';
 import type { PayoutChoice } from '../../../contract/types';
-import { answerText } from '../../core/records/read';
+import { answerText, isRecord } from '../../core/records/read';
 
 export const emptyInfo = (): BankInfo => Object.fromEntries(BANK_FIELDS.map((f) => [f, ''])) as BankInfo;
-
-const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /**
  * The bank-info record (`LoadUserBankInfo` result), read leniently: the saved fields, each text and empty
  * when absent (null when nothing is saved), and the payout choices that have a value and a label.
  */
 export function readBankInfo(result: unknown): { info: BankInfo | null; choices: PayoutChoice[] } {
-  const record = isObject(result) ? result : {};
+  const record = isRecord(result) ? result : {};
   const raw = record.Info;
-  const info = isObject(raw) ? (Object.fromEntries(BANK_FIELDS.map((f) => [f, answerText(raw[f])])) as BankInfo) : null;
+  const info = isRecord(raw) ? (Object.fromEntries(BANK_FIELDS.map((f) => [f, answerText(raw[f])])) as BankInfo) : null;
   const data = Array.isArray(record.Data) ? record.Data : [];
   const choices = data.filter(
     (c): c is PayoutChoice =>
-      isObject(c) && (typeof c.Value === 'string' || typeof c.Value === 'number') && typeof c.Text === 'string',
+      isRecord(c) && (typeof c.Value === 'string' || typeof c.Value === 'number') && typeof c.Text === 'string',
   );
   return { info, choices };
 }

@@ -1,14 +1,13 @@
 import type { GameEnvelope } from '../../../contract/envelope';
 import { askGame } from '../../core/answer';
-import { answerText } from '../../core/records/read';
+import { answerText, isRecord } from '../../core/records/read';
 import type { ScreenCtx } from '../../core/screen/context';
 import { type MarketRow, timingsOf } from './market';
 
 /** Where a successful status check leads, by the mode of the card that was played. */
 const MENU_OF_MODE: Record<'M' | 'D' | 'S', string> = { M: 'games', D: 'delhigames', S: 'starlinegames' };
 
-const dataRow = (env: GameEnvelope): Partial<MarketRow> =>
-  env.Data && typeof env.Data === 'object' && !Array.isArray(env.Data) ? (env.Data as Partial<MarketRow>) : {};
+const dataRow = (env: GameEnvelope): Partial<MarketRow> => (isRecord(env.Data) ? (env.Data as Partial<MarketRow>) : {});
 
 function guarded(ctx: ScreenCtx): boolean {
   if (ctx.records.hasLoginCopy()) return true;
@@ -74,9 +73,7 @@ function sessionCheck(
       }
       // Only records can be sessions: a null or a number in the list is passed over.
       const list = Array.isArray(env.Data) ? (env.Data as unknown[]) : [];
-      const records = list.filter(
-        (o): o is Partial<SessionOption> => typeof o === 'object' && o !== null && !Array.isArray(o),
-      );
+      const records = list.filter(isRecord) as Partial<SessionOption>[];
       onOptions(records.map((o) => ({ Value: answerText(o.Value), Text: answerText(o.Text) })));
     },
   });
