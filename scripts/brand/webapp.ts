@@ -21,7 +21,10 @@ export function headTags(b: Brand): HeadTag[] {
     { tag: 'title', children: b.name },
     { tag: 'meta', attrs: { name: 'theme-color', content: b.colors.primary } },
     { tag: 'link', attrs: { rel: 'manifest', href: '/manifest.webmanifest' } },
-    { tag: 'link', attrs: { rel: 'icon', href: '/icons/icon.svg', type: 'image/svg+xml' } },
+    // The favicon's pictures, not the drawing: the browser fetches the page's icon once the page has loaded and
+    // reads it on the page's thread, where a drawing becomes a document of its own, in the moment a first start
+    // waits for landing's answer and draws login.
+    { tag: 'link', attrs: { rel: 'icon', href: '/favicon.ico', sizes: '16x16 32x32 48x48' } },
     { tag: 'link', attrs: { rel: 'apple-touch-icon', href: '/icons/apple-touch-icon.png' } },
   ];
 }
