@@ -126,7 +126,9 @@ test.describe('a first start at landing', () => {
     await expect(login.locator('#UserName')).toBeEnabled();
     await expect(page.locator('[data-screen="loading"]')).toHaveCount(0);
     await expect(page.locator('#app')).toHaveAttribute('data-prerendered', 'taps-held');
-    // Where landing's own move would have left the address, in place of the page's entry.
+    // Once the frame that shows login is drawn: master data stored and the address where landing's own move
+    // would have left it, in place of the page's entry.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     expect(new URL(page.url()).hash).toBe('#/login');
     expect(await page.evaluate(() => history.length)).toBe(entries);
     const master = await page.evaluate(() => JSON.parse(localStorage.getItem('AdminData') ?? 'null'));

@@ -1,6 +1,6 @@
 import { sendLandingEarly } from '../account/landing/request';
 import type { Settings } from '../core/settings';
-import { loginAtBoot } from './login-at-boot';
+import { type AppAtBoot, loginAtBoot } from './login-at-boot';
 
 /**
  * How long the app's start waits at most for landing's answer on a signed-out start, so that the page's login is
@@ -14,7 +14,7 @@ export interface LandingAtBoot {
    * native shell, an answer refused or unusable), or once the wait is over: then the app may start.
    */
   ready: Promise<void>;
-  /** The app starts now: from here on the answer is landing's. */
+  /** The app starts now: from here on the answer is landing's, and what login's frame left is done first. */
   appStarts(): void;
 }
 
@@ -27,11 +27,27 @@ export function landingAtBoot(settings: Settings, landing: Element | null, login
   const early = sendLandingEarly((url, init) => fetch(url, init), settings);
   import('../core/http/wire').catch(() => {});
   let started = false;
+  let left: (() => void) | null = null;
+  const doLeft = () => {
+    const work = left;
+    left = null;
+    work?.();
+  };
+  const app: AppAtBoot = {
+    started: () => started,
+    // After the frame: its animation callbacks, style, layout and paint, then this task. A page that draws no
+    // frame (a tab in the background) does it as the app starts.
+    afterLoginFrame(work) {
+      left = work;
+      requestAnimationFrame(() => setTimeout(doLeft, 0));
+    },
+  };
   const appStarts = () => {
     started = true;
+    doLeft();
   };
   if (!landing || !login) return { ready: Promise.resolve(), appStarts };
-  const shown = loginAtBoot(early, { landing, login }, () => started);
+  const shown = loginAtBoot(early, { landing, login }, app);
   const waited = new Promise<void>((resolve) => setTimeout(resolve, ANSWER_WAIT_MS));
   return { ready: Promise.race([shown.then(() => {}), waited]), appStarts };
 }

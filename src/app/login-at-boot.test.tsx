@@ -40,7 +40,12 @@ async function boot(answer: () => Promise<Response>, appStarted = () => false) {
   };
   const page = pageAtLanding();
   const early = sendLandingEarly(fetch, readSettings({}, TEST_ORIGIN));
-  const shown = await loginAtBoot(early, page, appStarted);
+  // What is left for after login's frame waits until the test lets that frame be drawn.
+  const left: (() => void)[] = [];
+  const shown = await loginAtBoot(early, page, { started: appStarted, afterLoginFrame: (work) => left.push(work) });
+  const drawn = () => {
+    for (const work of left.splice(0)) work();
+  };
   const appsAsk = withEarly((url) => {
     network.push(`again ${url}`);
     return Promise.resolve(json({ status: true, result: {} }));
@@ -53,12 +58,13 @@ async function boot(answer: () => Promise<Response>, appStarted = () => false) {
     (r) => r.text(),
     (e: unknown) => `failed: ${String(e)}`,
   );
-  return { shown, page, network, landingsAnswer };
+  return { shown, page, network, landingsAnswer, left, drawn };
 }
 
 /** An accepted answer left to landing: nothing shown, stored or moved, and landing's ask meets that answer. */
-function leftToLanding({ shown, page, network, landingsAnswer }: Awaited<ReturnType<typeof boot>>) {
+function leftToLanding({ shown, page, network, landingsAnswer, left }: Awaited<ReturnType<typeof boot>>) {
   expect(shown).toBe(false);
+  expect(left).toEqual([]);
   expect(page.screens()).toEqual(['loading']);
   expect(localStorage.getItem(KEYS.master)).toBeNull();
   expect(location.hash).toBe('');
@@ -78,9 +84,13 @@ describe('login shown on the answer sent at boot, before the app has started', (
   it('signed out, an accepted answer: master data stored, login in landing place at #/login, the answer taken', async () => {
     localStorage.setItem(KEYS.master, '{"UserName":"earlier"}');
     const before = history.length;
-    const { shown, page, network } = await boot(async () => json({ status: true, msg: '', result: MASTER }));
+    const { shown, page, network, drawn } = await boot(async () => json({ status: true, msg: '', result: MASTER }));
     expect(shown).toBe(true);
     expect(page.screens()).toEqual(['login']);
+    // The frame that shows login waits for no storing and no move of the address: both come once it is drawn.
+    expect(localStorage.getItem(KEYS.master)).toBe('{"UserName":"earlier"}');
+    expect(location.hash).toBe('');
+    drawn();
     expect(JSON.parse(localStorage.getItem(KEYS.master) ?? '')).toEqual(MASTER);
     // In place of the address, as landing's own move leaves it: back goes where it went before.
     expect(location.hash).toBe('#/login');
@@ -100,8 +110,9 @@ describe('login shown on the answer sent at boot, before the app has started', (
     'on %s leaves page, stores and address to landing, which gets the same answer once',
     async (_, answer) => {
       localStorage.setItem(KEYS.master, '{"UserName":"earlier"}');
-      const { shown, page, network, landingsAnswer } = await boot(answer);
+      const { shown, page, network, landingsAnswer, left } = await boot(answer);
       expect(shown).toBe(false);
+      expect(left).toEqual([]);
       expect(page.screens()).toEqual(['loading']);
       expect(localStorage.getItem(KEYS.master)).toBe('{"UserName":"earlier"}');
       expect(location.hash).toBe('');
