@@ -39,6 +39,8 @@ test('with late frames every start reaches the screen its records lead to', asyn
     if (start > 1) await page.evaluate(() => localStorage.clear());
     await page.goto(`/?start=${start}`);
     await expect(login, `start ${start}`).toBeEnabled();
+    // Login shown on landing's answer moves the address after its frame, and before the app has started.
+    await expect(page.locator('#app'), `start ${start}`).not.toHaveAttribute('data-prerendered');
     expect(new URL(page.url()).hash).toBe('#/login');
   }
 
