@@ -2,20 +2,21 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Page } from '@playwright/test';
 import { DIST_DIR } from '../sandbox/paths';
+import { WORKER_PART } from '../scripts/offline-cache';
 import { moveTo, nativeAlert, servedByWorker } from './deploys';
 import { expect, test } from './fixtures';
 import { answerTo, screen, signInAndUnlock, title } from './steps';
 
 const OFFLINE_ALERT = 'An internet connection is required to continue';
 
-/** Every file of the build as the page addresses it, but the worker's own and the build's notes to itself (dot files). */
+/** Every file of the build as the page addresses it, but the worker's own files and the build's notes to itself (dot files). */
 function filesOfBuild(dir = DIST_DIR): string[] {
   const walk = (d: string): string[] =>
     readdirSync(d, { withFileTypes: true }).flatMap((e) =>
       e.isDirectory() ? walk(join(d, e.name)) : [`/${relative(dir, join(d, e.name))}`],
     );
   return walk(dir)
-    .filter((p) => p !== '/sw.js' && !/^\/workbox-[\w-]+\.js$/.test(p) && !/\/\./.test(p))
+    .filter((p) => p !== '/sw.js' && p !== `/${WORKER_PART}` && !/^\/workbox-[\w-]+\.js$/.test(p) && !/\/\./.test(p))
     .sort();
 }
 

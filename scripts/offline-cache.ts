@@ -1,13 +1,59 @@
 /**
  * The web build's service worker: it holds every file of the build (the page, each chunk, the styles, the manifest,
- * the icons and whatever public/ puts beside them) so the app starts and moves between screens with no network, and nothing else.
- * Answers of the operator API and its uploaded files always go to the network: money and markets are live.
+ * the icons and whatever public/ puts beside them) so the app starts and moves between screens with no network.
+ * Answers of the operator API and its uploaded files always go to the network: money and markets are live. Its own
+ * part (src/app/worker/sw-landing.ts), loaded before the cache's, sends landing's request as it serves a start at
+ * landing and hands that live answer to the page's own request, once.
  */
-import type { Plugin } from 'vite';
+import { join } from 'node:path';
+import type { Plugin, ResolvedConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+/** The worker's own part, as the built worker loads it: beside sw.js, and not in the build's cache. */
+export const WORKER_PART = 'sw-landing.js';
+const WORKER_PART_SOURCE = 'src/app/worker/sw-landing.ts';
+
+/**
+ * Builds the worker's own part into one classic script, with the settings the page is built with (the same
+ * `import.meta.env`, read by the same `readSettings`), so it sends landing's request to the address the page does.
+ */
+function workerPart(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'orvanta-worker-part',
+    apply: 'build',
+    configResolved(c) {
+      config = c;
+    },
+    async generateBundle() {
+      const { build } = await import('vite');
+      const out = await build({
+        configFile: false,
+        root: config.root,
+        mode: config.mode,
+        base: config.base,
+        envDir: config.envDir,
+        envPrefix: config.envPrefix,
+        publicDir: false,
+        logLevel: 'silent',
+        build: {
+          write: false,
+          target: config.build.target,
+          minify: true,
+          sourcemap: false,
+          lib: { entry: join(config.root, WORKER_PART_SOURCE), formats: ['iife'], name: 'landingAhead' },
+        },
+      });
+      const outputs = Array.isArray(out) ? out : [out];
+      const chunks = outputs.flatMap((o) => ('output' in o ? o.output : [])).filter((c) => c.type === 'chunk');
+      if (chunks.length !== 1) throw new Error(`the worker's part built into ${chunks.length} scripts, not one`);
+      this.emitFile({ type: 'asset', fileName: WORKER_PART, source: chunks[0]!.code });
+    },
+  };
+}
+
 export function offlineCache(): Plugin[] {
-  return VitePWA({
+  const pwa = VitePWA({
     // The page registers the worker itself, once its first screen has settled.
     injectRegister: false,
     // The manifest is the build's own file (the brand's), cached as it is.
@@ -17,6 +63,10 @@ export function offlineCache(): Plugin[] {
     filename: 'sw.js',
     workbox: {
       globPatterns: ['**/*'],
+      // Loaded by the worker itself, which the browser keeps with it.
+      globIgnores: [WORKER_PART],
+      // First, so its fetch listener comes before the cache's.
+      importScripts: [WORKER_PART],
       // The app's addresses are all the page (`/`, `/#/<screen>`), which the precache serves as it is; any other
       // path (the operator's, a file the build does not hold) goes to the network.
       navigateFallback: null,
@@ -31,4 +81,5 @@ export function offlineCache(): Plugin[] {
       sourcemap: false,
     },
   });
+  return [workerPart(), ...pwa];
 }
