@@ -1,8 +1,8 @@
 import type { BrowserContext, Page, Response } from '@playwright/test';
 import { API_PATH } from '../contract/endpoints';
-import { servedByWorker } from './deploys';
+import { nativeAlert, servedByWorker } from './deploys';
 import { test as base, expect } from './fixtures';
-import { type Front, startFront } from './front';
+import { type Front, type Stand, startFront } from './front';
 
 const LANDING = 'LandingData';
 
@@ -83,26 +83,57 @@ test('a repeat start at landing: one request reaches the server, sent by the wor
   expect(front.arrived(LANDING)).toBe(1);
 });
 
-const LEFT_TO_LANDING: { case: string; stand: Parameters<Front['stand']>[1] }[] = [
-  { case: 'a refusal', stand: { answer: JSON.stringify({ status: false, msg: 'Maintenance', status_code: 500 }) } },
+test('a repeat start at landing whose answer is slow: landing takes it, and still one request', async ({
+  page,
+  context,
+  front,
+}) => {
+  await installed(context, front);
+  front.stand(LANDING, { afterMs: 1500 });
+  await page.goto('/');
+  await expect(page.locator('#app')).not.toHaveAttribute('data-prerendered');
+  await expect(page.locator('[data-screen="loading"]')).toBeVisible();
+  await expect(page.locator('[data-screen="login"] #UserName')).toBeEnabled();
+  expect(new URL(page.url()).hash).toBe('#/login');
+  await settled(page);
+  expect(front.arrived(LANDING)).toBe(1);
+});
+
+/**
+ * Answers landing does not go on from; `arrived` is what reaches the server (a dropped connection is tried again
+ * by the browser itself, as many times with the worker as without it, so it is not counted here).
+ */
+const LEFT_TO_LANDING: { case: string; stand: Stand | 'offline'; arrived?: number }[] = [
+  {
+    case: 'a refusal',
+    stand: { answer: JSON.stringify({ status: false, msg: 'Maintenance', status_code: 500 }) },
+    arrived: 1,
+  },
   { case: 'a dropped connection', stand: 'reset' },
+  { case: 'no network', stand: 'offline', arrived: 0 },
 ];
 for (const c of LEFT_TO_LANDING) {
-  test(`a repeat start at landing on ${c.case}: "Something went wrong!", landing stays, one request`, async ({
+  test(`a repeat start at landing on ${c.case}: "Something went wrong!", and landing stays`, async ({
     page,
     context,
     front,
   }) => {
     await installed(context, front);
-    front.stand(LANDING, c.stand);
+    if (c.stand === 'offline') await context.setOffline(true);
+    else front.stand(LANDING, c.stand);
     await page.goto('/');
     await expect(page.locator('#error')).toBeVisible();
     await expect(page.locator('#errormsg')).toHaveText('Something went wrong!');
+    if (c.stand === 'offline') {
+      await expect(nativeAlert(page)).toContainText('An internet connection is required to continue');
+      await nativeAlert(page).getByRole('button').tap();
+    }
     await page.locator('#error').getByRole('button', { name: 'Ok' }).tap();
     await settled(page);
     await expect(page.locator('#error')).toBeHidden();
     await expect(page.locator('[data-screen="loading"]')).toBeVisible();
     await expect(page.locator('[data-screen="login"]')).toHaveCount(0);
-    expect(front.arrived(LANDING)).toBe(1);
+    expect(new URL(page.url()).hash).toBe('#/loading');
+    if (c.arrived !== undefined) expect(front.arrived(LANDING)).toBe(c.arrived);
   });
 }
