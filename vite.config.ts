@@ -6,6 +6,7 @@ import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { brandPlugin } from './scripts/brand/vite-plugin.ts';
 import { offlineCache } from './scripts/offline-cache.ts';
+import { plainImportsInFirstScript } from './scripts/prerender/plain-imports.ts';
 import { prerenderFirstScreens, STARTS_APP } from './scripts/prerender/plugin.ts';
 import { contentSecurityPolicy, REFERRER_POLICY } from './src/core/security.ts';
 import { readSettings } from './src/core/settings.ts';
@@ -67,6 +68,7 @@ export default defineConfig({
     securityMeta(),
     eagerEntry(),
     prerenderFirstScreens(),
+    plainImportsInFirstScript(),
     offlineCache(),
   ],
   build: {

@@ -6,12 +6,13 @@
  */
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium } from '@playwright/test';
 import { launchOptions, PHONE } from '../e2e/browser';
 import { DIST_DIR, ROOT } from '../sandbox/paths';
 import { startServer } from '../sandbox/server';
 import { gzOf, readGraph } from './graph';
+import { type LinkEntry, logLink } from './startup/link-log';
 import { type Opened, PROBE_USABLE, READ_OPENED } from './startup/probe';
 import { START_KINDS, type StartBreakdown, tracedOpening } from './startup/trace';
 import { table } from './table';
@@ -26,6 +27,13 @@ const SCRIPTED_PAGE = 'login-scripted.html';
 
 /** BENCH_PROFILE=0 leaves out the traced openings. */
 const PROFILE = process.env.BENCH_PROFILE !== '0';
+/**
+ * BENCH_NETWORK=slow opens only the cases on the slow network (the app, the static page and the scripted page, taken
+ * in turn as in a full run) and writes `bench/results/latest-slow.json`, so a summary never reads a partial run.
+ */
+const SLOW_ONLY = process.env.BENCH_NETWORK === 'slow';
+/** BENCH_DIST: a build in another folder than dist/ (one built from another commit, to take in turn with this one). */
+const BUILD_DIR = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : DIST_DIR;
 
 /** A slow phone network, emulated by the browser: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 const SLOW_NETWORK = {
@@ -57,6 +65,7 @@ const CASES: readonly Case[] = [
   { name: 'app, login drawn by script, slow network', path: `/${SCRIPTED_PAGE}#/login`, stored: true, slow: true },
 ];
 const isStatic = (c: Case) => c.name.startsWith('static');
+const OPENED = SLOW_ONLY ? CASES.filter((c) => c.slow) : CASES;
 
 /**
  * The static page and the scripted twin, made from the built index.html in a page that runs no script: login alone
@@ -123,7 +132,7 @@ async function openLogin(
   c: Case,
   masterData: string,
   trace = false,
-): Promise<Opened & { breakdown?: StartBreakdown }> {
+): Promise<Opened & { breakdown?: StartBreakdown; link?: LinkEntry[] }> {
   const context: BrowserContext = await browser.newContext({ ...PHONE });
   const unstyled: string[] = [];
   try {
@@ -145,9 +154,11 @@ async function openLogin(
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    let link: (() => LinkEntry[]) | undefined;
     if (c.slow) {
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+      link = logLink(cdp);
     }
     // The page says when it is usable; nothing of the bench is evaluated in it before then.
     const open = async () => {
@@ -160,17 +171,18 @@ async function openLogin(
     else await open();
     const opened = (await page.evaluate(READ_OPENED)) as Opened;
     if (unstyled.length > 0) throw new Error(`${c.name}: stylesheets did not load: ${unstyled.join(', ')}`);
-    return breakdown ? { ...opened, breakdown } : opened;
+    return { ...opened, ...(breakdown ? { breakdown } : {}), ...(link ? { link: link() } : {}) };
   } finally {
     await context.close();
   }
 }
 
 async function main() {
-  if (!existsSync(join(DIST_DIR, 'index.html'))) throw new Error('No built client in dist/: run `npm run bench`.');
+  if (!existsSync(join(BUILD_DIR, 'index.html')))
+    throw new Error(`No built client in ${BUILD_DIR}: run \`npm run bench\`.`);
   // A copy of the build, so the static page can sit beside it and be served the same way.
   const site = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
-  cpSync(DIST_DIR, site, { recursive: true });
+  cpSync(BUILD_DIR, site, { recursive: true });
   const graph = readGraph(site, readFileSync(join(ROOT, 'src/app/registry.ts'), 'utf8'));
   const server = await startServer({ port: 0, dbPath: ':memory:', distDir: site, log: false });
   const browser = await chromium.launch(launchOptions());
@@ -223,17 +235,20 @@ async function main() {
 
     type Moment = 'usable' | 'wired' | 'paint' | 'usableBegun' | 'wiredBegun';
     const times = new Map<string, Record<Moment, number[]>>(
-      CASES.map((c) => [c.name, { usable: [], wired: [], paint: [], usableBegun: [], wiredBegun: [] }]),
+      OPENED.map((c) => [c.name, { usable: [], wired: [], paint: [], usableBegun: [], wiredBegun: [] }]),
     );
-    // Per case: the files that had arrived when login was usable (the last round's opening).
+    // Per case: the files that had arrived when login was usable, and on the slow network the network log (the
+    // last round's opening).
     const beforeUsable = new Map<string, string[]>();
+    const linkLogs = new Map<string, { usableMs: number; entries: LinkEntry[] }>();
     const loads: number[] = [];
     // One round to warm the browser, then rounds that take the cases in turn, so drift hits all alike.
     for (let round = 0; round <= RUNS; round++) {
       loads.push(loadavg()[0]!);
-      for (const c of CASES) {
+      for (const c of OPENED) {
         const o = await openLogin(browser, `${server.url}${c.path}`, c, masterData);
-        if (!c.slow && c.name.startsWith('app')) beforeUsable.set(c.name, o.beforeUsable);
+        if (c.name.startsWith('app')) beforeUsable.set(c.name, o.beforeUsable);
+        if (o.link) linkLogs.set(c.name, { usableMs: o.usableMs, entries: o.link });
         if (round === 0) continue;
         const t = times.get(c.name)!;
         t.usable.push(o.usableMs);
@@ -247,7 +262,7 @@ async function main() {
     const staticName = (c: Case) => (c.slow ? 'static page, slow network' : 'static page');
     const scriptedName = (c: Case) =>
       c.slow ? 'app, login drawn by script, slow network' : 'app, login drawn by script';
-    const timing = CASES.map((c) => {
+    const timing = OPENED.map((c) => {
       const t = times.get(c.name)!;
       return {
         case: c.name,
@@ -280,7 +295,9 @@ async function main() {
       return { files, gz: files.reduce((sum, f) => sum + f.gz, 0) };
     };
     // What login itself needs: opened at #/login. A first start also fetches what landing's own steps load.
-    const { files: needed, gz: neededGz } = neededOf('app, master data stored');
+    const { files: needed, gz: neededGz } = neededOf(
+      SLOW_ONLY ? 'app, master data stored, slow network' : 'app, master data stored',
+    );
     const firstStartNeeded = neededOf('app, first start');
 
     // The first round trip: what login needs before it is painted and usable. When the page holds login as built,
@@ -298,7 +315,7 @@ async function main() {
     const firstTripGz = firstTrip.reduce((sum, f) => sum + f.gz, 0);
 
     const traced: { case: string; breakdown: StartBreakdown }[] = [];
-    if (PROFILE) {
+    if (PROFILE && !SLOW_ONLY) {
       for (const c of CASES.filter((x) => !x.slow)) {
         const o = await openLogin(browser, `${server.url}${c.path}`, c, masterData, true);
         if (o.breakdown) traced.push({ case: c.name, breakdown: o.breakdown });
@@ -353,7 +370,9 @@ async function main() {
     );
     console.log(`\ntogether: ${kb(firstTripGz)} gz`);
 
-    console.log(`\nWhat had arrived by the time login was usable at #/login (gzip):\n`);
+    console.log(
+      `\nWhat had arrived by the time login was usable at #/login${SLOW_ONLY ? ' on the slow network' : ''} (gzip):\n`,
+    );
     console.log(
       table(
         ['file', 'raw', 'gzip'],
@@ -363,9 +382,27 @@ async function main() {
     console.log(`\ntogether: ${kb(neededGz)} gz (HTML, CSS and JavaScript)`);
     const extra = firstStartNeeded.files.filter((f) => !needed.some((n) => n.path === f.path));
     console.log(
-      `on a first start, by the time login is usable: ${kb(firstStartNeeded.gz)} gz` +
-        (extra.length > 0 ? ` (also ${extra.map((f) => `${f.path} ${kb(f.gz)}`).join(', ')})` : ''),
+      '\nOn the slow network, what each page asked for before login was usable (the last opening; ms from the ' +
+        "page's own request; on the link: headers and gzipped body):\n",
     );
+    console.log(
+      table(
+        ['case', 'file', 'asked', 'last byte', 'on the link'],
+        [...linkLogs].flatMap(([name, log]) =>
+          log.entries
+            .filter((e) => e.sentMs <= log.usableMs)
+            .sort((a, b) => a.sentMs - b.sentMs)
+            .map((e) => [name, e.path, ms(e.sentMs), ms(e.lastByteMs), `${e.bytes} B`])
+            .concat([[name, '(usable, from navigation)', '', ms(log.usableMs), '']]),
+        ),
+      ),
+    );
+    if (!SLOW_ONLY) {
+      console.log(
+        `on a first start, by the time login is usable: ${kb(firstStartNeeded.gz)} gz` +
+          (extra.length > 0 ? ` (also ${extra.map((f) => `${f.path} ${kb(f.gz)}`).join(', ')})` : ''),
+      );
+    }
 
     console.log(
       `\nTime to a usable login (UserName present and enabled, a tap held or handled), to a wired one (the app's ` +
@@ -450,13 +487,15 @@ async function main() {
       slowNetwork: SLOW_NETWORK,
       firstRoundTrip: { files: firstTrip, gz: firstTripGz, pageHoldsLogin: built },
       neededBeforeUsable: { files: needed, gz: neededGz, firstStart: firstStartNeeded },
+      slowNetworkLog: Object.fromEntries(linkLogs),
       timeToUsableLogin: timing,
       traced,
     };
     const out = join(ROOT, 'bench/results');
     mkdirSync(out, { recursive: true });
-    writeFileSync(join(out, 'latest.json'), `${JSON.stringify(results, null, 2)}\n`);
-    console.log('\nWritten: bench/results/latest.json');
+    const written = SLOW_ONLY ? 'latest-slow.json' : 'latest.json';
+    writeFileSync(join(out, written), `${JSON.stringify(results, null, 2)}\n`);
+    console.log(`\nWritten: bench/results/${written}`);
   } finally {
     await browser.close();
     await server.close();
