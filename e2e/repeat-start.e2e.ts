@@ -57,7 +57,8 @@ test('a repeat start at landing: one request reaches the server, sent by the wor
   const answers = landingAnswers(page);
   await page.goto('/');
   await expect(page.locator('[data-screen="login"] #UserName')).toBeEnabled();
-  expect(new URL(page.url()).hash).toBe('#/login');
+  // The address moves once login's frame is drawn.
+  await expect(page).toHaveURL(/#\/login$/);
   await settled(page);
   expect(front.arrived(LANDING)).toBe(1);
   // The page's own request was answered by the worker, with the answer of the request it sent ahead.
@@ -94,7 +95,8 @@ test('a repeat start at landing whose answer is slow: landing takes it, and stil
   await expect(page.locator('#app')).not.toHaveAttribute('data-prerendered');
   await expect(page.locator('[data-screen="loading"]')).toBeVisible();
   await expect(page.locator('[data-screen="login"] #UserName')).toBeEnabled();
-  expect(new URL(page.url()).hash).toBe('#/login');
+  // The address moves once login's frame is drawn.
+  await expect(page).toHaveURL(/#\/login$/);
   await settled(page);
   expect(front.arrived(LANDING)).toBe(1);
 });
