@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { lazyModule } from '../core/lazy';
-import { SESSION_KEYS } from '../core/records/keys';
+import { SESSION_KEYS } from '../core/records/session-keys';
 import type { Runtime } from '../core/runtime';
 import type { ScreenDef } from '../core/screen/define';
 import { ScreenHost } from '../core/screen/Host';

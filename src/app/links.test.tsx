@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { SESSION_KEYS } from '../core/records/keys';
+import { SESSION_KEYS } from '../core/records/session-keys';
 import { SIDE_MENU } from '../markets/dashboard/menu';
 import { mountApp, type Start } from '../testing/app';
 import { scriptedFetch } from '../testing/scripted';

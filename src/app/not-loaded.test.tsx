@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { SESSION_KEYS } from '../core/records/keys';
+import { SESSION_KEYS } from '../core/records/session-keys';
 import { MemoryBuild, MemoryNetwork } from '../platform/memory';
 import { mountApp, type Start } from '../testing/app';
 import { scriptedFetch } from '../testing/scripted';

@@ -1,4 +1,5 @@
-import { answerText, isRecord } from '../core/records/read';
+import { isRecord } from '../core/records/object';
+import { answerText } from '../core/records/read';
 /** One element of a bid-history answer as its card shows it. */
 
 /** The style keys the status label knows; any other key the server sends is ignored. */

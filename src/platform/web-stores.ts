@@ -8,5 +8,3 @@ export function webStore(area: () => Storage): KeyValueStore {
     remove: (key) => area().removeItem(key),
   };
 }
-
-export const webStores = () => ({ persistent: webStore(() => localStorage), session: webStore(() => sessionStorage) });

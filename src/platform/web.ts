@@ -1,6 +1,6 @@
 import { hashOf, screenOfHash } from './address';
 import { type Lifecycle, type Navigation, NotFound, type Platform } from './types';
-import { webStores } from './web-stores';
+import { webStore } from './web-stores';
 
 /** The platform as a plain browser provides it; it reports honestly what a browser lacks. */
 
@@ -143,7 +143,8 @@ const whenIdle = (fn: () => void) => {
 
 export function webPlatform({ appVersion }: WebOptions): Platform {
   return {
-    ...webStores(),
+    persistent: webStore(() => localStorage),
+    session: webStore(() => sessionStorage),
     native: {
       get: async (key) => {
         const text = localStorage.getItem(`native:${key}`);

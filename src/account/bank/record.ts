@@ -1,6 +1,7 @@
 import { BANK_FIELDS, type BankInfo } from '../../../contract/bank-rules';
 import type { PayoutChoice } from '../../../contract/types';
-import { answerText, isRecord } from '../../core/records/read';
+import { isRecord } from '../../core/records/object';
+import { answerText } from '../../core/records/read';
 
 export const emptyInfo = (): BankInfo => Object.fromEntries(BANK_FIELDS.map((f) => [f, ''])) as BankInfo;
 

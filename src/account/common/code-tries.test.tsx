@@ -1,6 +1,6 @@
 import { fireEvent, waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { SESSION_KEYS } from '../../core/records/keys';
+import { SESSION_KEYS } from '../../core/records/session-keys';
 import { mountApp } from '../../testing/app';
 import { held, type Reply, scriptedFetch } from '../../testing/scripted';
 

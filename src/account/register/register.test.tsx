@@ -1,6 +1,7 @@
 import { fireEvent, waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { KEYS, SESSION_KEYS } from '../../core/records/keys';
+import { KEYS } from '../../core/records/keys';
+import { SESSION_KEYS } from '../../core/records/session-keys';
 import type { MemoryLifecycle } from '../../platform/memory';
 import { mountApp, shown, textOf } from '../../testing/app';
 import { useFakeClock } from '../../testing/clock';

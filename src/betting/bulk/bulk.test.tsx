@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { STAKES } from '../../../contract/fixtures/stakes';
-import { SESSION_KEYS } from '../../core/records/keys';
+import { SESSION_KEYS } from '../../core/records/session-keys';
 import { mountApp, type Start } from '../../testing/app';
 import { useFakeClock } from '../../testing/clock';
 import { type Script, scriptedFetch } from '../../testing/scripted';

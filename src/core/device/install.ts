@@ -1,5 +1,5 @@
 import { NotFound } from '../../platform/types';
-import { NATIVE_KEYS } from '../records/keys';
+import { NATIVE_KEYS } from '../records/native-keys';
 import type { ScreenCtx } from '../screen/context';
 
 /** The device's public address from the IP-information service, or null on any failure. */

@@ -11,7 +11,8 @@ import type { Platform } from '../../platform/types';
 import { mountApp, type Start } from '../../testing/app';
 import { useFakeClock } from '../../testing/clock';
 import { type Script, scriptedFetch } from '../../testing/scripted';
-import { KEYS, NATIVE_KEYS } from '../records/keys';
+import { KEYS } from '../records/keys';
+import { NATIVE_KEYS } from '../records/native-keys';
 import { OFFLINE_ALERT } from './startup';
 
 const IP = '/v1/ipinfo';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type Fields, formEncode, jsonBody, queryString } from './encode';
+import { type Fields, jsonBody } from './encode';
+import { formEncode, queryString } from './form';
 
 describe('request encoding', () => {
   it('leaves an absent token out of a JSON body and keeps null, booleans and order', () => {

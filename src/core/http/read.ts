@@ -1,5 +1,5 @@
 import { type Envelope, isAccepted } from '../../../contract/envelope';
-import { isRecord } from '../records/read';
+import { isRecord } from '../records/object';
 
 /** A request that could not be made or whose answer was unusable. Its text is never shown. */
 export class RequestFailure extends Error {

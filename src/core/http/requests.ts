@@ -1,7 +1,8 @@
 import type { Envelope, GameEnvelope } from '../../../contract/envelope';
 import type { HttpFetch, Timers } from '../../platform/types';
 import type { Bases } from '../settings';
-import { type Fields, formEncode, jsonBody, queryString } from './encode';
+import { type Fields, jsonBody } from './encode';
+import { formEncode, queryString } from './form';
 import { answerValue, envelopeOf, RequestFailure } from './read';
 
 export { RequestFailure };

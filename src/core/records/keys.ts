@@ -1,26 +1,11 @@
+import { SIGN_IN_KEYS } from './sign-in-keys';
+
 /** Store keys exactly as the system names them. */
 export const KEYS = {
-  login: 'LoginTokenData',
+  ...SIGN_IN_KEYS,
   loginCopy: 'LoginUser',
-  pin: 'mPinTokenData',
-  master: 'AdminData',
   pushToken: 'FCMToken',
   appVersion: 'AppVersion',
   pausedAt: 'appPausedAt',
   launched: 'appLaunchedFlag',
-} as const;
-
-export const SESSION_KEYS = {
-  chosenGame: 'choosegame',
-  currentSession: 'currentsession',
-  notified: 'isNotified',
-  registerKey: 'register_key',
-  registerMobile: 'register_mob',
-  /** The screen the page last restarted for because its code could not be fetched; gone once a screen loads. */
-  restartedFor: 'restartedFor',
-} as const;
-
-export const NATIVE_KEYS = {
-  installKey: 'installKey',
-  sent: 'isSended',
 } as const;

@@ -1,7 +1,9 @@
 import type { LoginRecord, MasterData } from '../../../contract/types';
 import type { KeyValueStore } from '../../platform/types';
-import { KEYS, SESSION_KEYS } from './keys';
-import { leadingWhole, readJson, readObject } from './read';
+import { KEYS } from './keys';
+import { readObject } from './object';
+import { leadingWhole, readJson } from './read';
+import { SESSION_KEYS } from './session-keys';
 import { type SignInRecords, signInRecords } from './sign-in';
 
 export interface Records extends SignInRecords {

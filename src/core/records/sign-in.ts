@@ -1,7 +1,7 @@
 import type { LoginRecord, MasterData, PinRecord } from '../../../contract/types';
 import type { KeyValueStore } from '../../platform/types';
-import { KEYS } from './keys';
-import { readObject } from './read';
+import { readObject } from './object';
+import { SIGN_IN_KEYS } from './sign-in-keys';
 
 /** The records a start is routed by: the login record, the PIN record and master data. */
 export interface SignInRecords {
@@ -13,9 +13,9 @@ export interface SignInRecords {
 
 export function signInRecords(persistent: KeyValueStore): SignInRecords {
   return {
-    loggedInData: () => readObject<LoginRecord>(persistent.get(KEYS.login)),
-    mpinLogData: () => readObject<PinRecord>(persistent.get(KEYS.pin)),
-    getMasterData: () => readObject<MasterData>(persistent.get(KEYS.master)),
-    setMasterData: (text) => persistent.set(KEYS.master, text),
+    loggedInData: () => readObject<LoginRecord>(persistent.get(SIGN_IN_KEYS.login)),
+    mpinLogData: () => readObject<PinRecord>(persistent.get(SIGN_IN_KEYS.pin)),
+    getMasterData: () => readObject<MasterData>(persistent.get(SIGN_IN_KEYS.master)),
+    setMasterData: (text) => persistent.set(SIGN_IN_KEYS.master, text),
   };
 }

@@ -1,6 +1,7 @@
 import type { AppVersionResult } from '../../../contract/types';
 import type { KeyValueStore } from '../../platform/types';
-import { KEYS, SESSION_KEYS } from '../records/keys';
+import { KEYS } from '../records/keys';
+import { SESSION_KEYS } from '../records/session-keys';
 import type { ScreenCtx } from '../screen/context';
 import { compareVersion, compareVersion1 } from './version';
 

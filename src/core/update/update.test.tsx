@@ -4,7 +4,8 @@ import { MemoryNativeStore, memoryDevice } from '../../platform/memory';
 import { mountApp, type Start, shown, textOf } from '../../testing/app';
 import { useFakeClock } from '../../testing/clock';
 import { type Reply, scriptedFetch } from '../../testing/scripted';
-import { KEYS, SESSION_KEYS } from '../records/keys';
+import { KEYS } from '../records/keys';
+import { SESSION_KEYS } from '../records/session-keys';
 
 const unlocked: Start = { login: true, pin: true, master: true };
 const URL_NEW = 'https://orvanta.example/get';

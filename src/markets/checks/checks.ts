@@ -1,6 +1,7 @@
 import type { GameEnvelope } from '../../../contract/envelope';
 import { askGame } from '../../core/answer';
-import { answerText, isRecord } from '../../core/records/read';
+import { isRecord } from '../../core/records/object';
+import { answerText } from '../../core/records/read';
 import type { ScreenCtx } from '../../core/screen/context';
 import { type MarketRow, timingsOf } from './market';
 
