@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
-import { plainImportsInFirstScript } from './plain-imports';
+import { plainCalls, plainImportsInFirstScript } from './plain-imports';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -43,6 +43,9 @@ describe('the first script imports without the build helper', () => {
     const entry = chunks.find((c) => c.isEntry)!;
     const appChunk = chunks.find((c) => c.facadeModuleId?.endsWith('app.ts'))!;
     expect(entry.code).not.toContain(FULL_HELPER);
+    // Its import is a plain one, and the app still starts on it.
+    expect(entry.code).not.toContain('__vitePreload(');
+    expect(entry.code).toMatch(/\(\(\) => import\("\.\/app-[\w-]+\.js"\)\.then\(\(m\) => m\.start\(\)\)\)\(\)/);
     expect(entry.imports).toEqual([]);
     expect(appChunk.code).toContain(FULL_HELPER);
     expect(appChunk.code).toMatch(/\.css/);
@@ -63,5 +66,28 @@ describe('the first script imports without the build helper', () => {
     ],
   ])('refuses a build where a chunk the first script imports %s', async (_what, change, named) => {
     await expect(built({ ...app, ...change })).rejects.toThrow(named);
+  });
+});
+
+describe('plain calls', () => {
+  const M = '__VITE_PRELOAD__0123456789abcdef0123456789abcdef';
+  it.each([
+    [
+      'one import',
+      `__vitePreload(() => import("./a.js"), ${M}).catch(() => {});`,
+      `(() => import("./a.js"))().catch(() => {});`,
+    ],
+    [
+      'an import whose answer is used inside the call, beside another',
+      `f(__vitePreload(() => import("./a.js").then((m) => m.go(g(1))), ${M}));\n__vitePreload(() => import("./b.js"), ${M});`,
+      `f((() => import("./a.js").then((m) => m.go(g(1))))());\n(() => import("./b.js"))();`,
+    ],
+    ['no import', 'const a = 1;', 'const a = 1;'],
+  ])('%s', (_, code, plain) => {
+    expect(plainCalls(code)).toBe(plain);
+  });
+
+  it('refuses a call it does not know the end of', () => {
+    expect(() => plainCalls(`__vitePreload(() => import("./a.js"), ${M}("x.css"));`)).toThrow(/1 calls/);
   });
 });

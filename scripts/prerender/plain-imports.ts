@@ -42,10 +42,28 @@ export function plainImportsInFirstScript(): Plugin {
     load(id) {
       return id === PLAIN ? PLAIN_HELPER : null;
     },
+    renderChunk(code, chunk) {
+      return chunk.moduleIds.includes(PLAIN) ? plainCalls(code) : null;
+    },
     generateBundle(_options, bundle) {
       plainImportsChecked(bundle);
     },
   };
+}
+
+const CALL = '__vitePreload(';
+/** The end of a wrapped import as the build writes it, `__vitePreload(() => import(...), MARKER)`. */
+const CALL_END = /, __VITE_PRELOAD__[\da-f]{32}\)/g;
+
+/**
+ * The plain helper's calls in a chunk, each made the call of its function: `(() => import(...))()`, which the
+ * minifier writes as the import alone. Throws on a call whose end is not the build's own.
+ */
+export function plainCalls(code: string): string {
+  const calls = code.split(CALL).length - 1;
+  const ends = code.match(CALL_END)?.length ?? 0;
+  if (ends !== calls) throw new Error(`${calls} calls of the import helper, ${ends} of them as the build writes them`);
+  return code.replaceAll(CALL, '(').replace(CALL_END, ')()');
 }
 
 interface ChunkMeta {
