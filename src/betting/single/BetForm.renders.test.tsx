@@ -66,3 +66,23 @@ describe('single-entry form: what a key and an Add draw again', () => {
     expect(renders.form).toBe(opened);
   });
 });
+
+describe('single-entry form: a focus move and the change it answers', () => {
+  it("finds Add's state and the totals already written when the focus moves, at a key and at an Add", async () => {
+    await openBetScreen('singledigit');
+    await sessionsLoaded();
+    el('Digit').focus();
+    const seen: string[] = [];
+    const onFocus = (e: FocusEvent) =>
+      seen.push(`${(e.target as HTMLElement).id}: Add ${addButton().disabled ? 'off' : 'on'}, ${totals().join(' ')}`);
+    document.addEventListener('focusin', onFocus);
+    try {
+      typeIn('Digit', '4');
+      setPoints('10');
+      fireEvent.click(addButton());
+    } finally {
+      document.removeEventListener('focusin', onFocus);
+    }
+    expect(seen).toEqual(['Point: Add on, 0 0', 'Digit: Add off, 1 10']);
+  });
+});

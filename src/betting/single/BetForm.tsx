@@ -25,6 +25,7 @@ import { DISCARD_SLIP } from '../slip/leave';
 import { putOnTop, removeRow, type SlipRow, setBidData_MainMarket, slipPoint, sum } from '../slip/model';
 import { SlipTable, SlipTotals, SubmitButton } from '../slip/SlipTable';
 import { finalSubmit } from '../slip/submit';
+import { useWritten, writeDisabled, writeNow } from '../written';
 import { type FormKind, type Missing, singleEntry, type UseKind } from './kind';
 import '../betting.css';
 
@@ -160,15 +161,16 @@ function HiddenDigit({ value }: { value: Signal<string> }) {
   return <input type="hidden" id="Digit" value={value.value} />;
 }
 
-/** Add, its state bound to the entry rules and the lock: a key that enables it draws nothing. */
+/** Add, its state written as the entry rules and the lock change: a key that enables it draws nothing. */
 function AddButton({ enabled, busy, onClick }: { enabled: Signal<boolean>; busy: Signal<boolean>; onClick(): void }) {
-  const disabled = useComputed(() => !enabled.value || busy.value);
+  const written = useWritten(() => !enabled.value || busy.value, writeDisabled);
   return (
     <button
       id="btnBidAdd"
+      ref={written}
       type="button"
       class="btn btn-primary btn-block bet-add"
-      disabled={disabled}
+      disabled={!enabled.peek() || busy.peek()}
       // The focus stays in the field being typed in, so the keyboard stays up and the Add has no focus to move back.
       onMouseDown={(e) => e.preventDefault()}
       onClick={onClick}
@@ -238,10 +240,12 @@ function BetForm({ row, useKind }: { row: GameTypeRow; useKind: UseKind }) {
 
   const fieldEl = (to: Focusable) => (to === 'Point' ? point.current : els.current[to]);
   const focus = (to: Focusable, options?: FocusOptions) => fieldEl(to)?.focus(options);
-  // A focus move that answers a key or an Add comes once the change it goes with is drawn into the page: the
-  // style and layout it forces are then the frame's own, not one more pass over the page as it was before.
+  // A focus move that answers a key or an Add comes once the change it goes with is drawn and written into the
+  // page: the style and layout it forces are then the frame's own, not one more pass over the page as it was
+  // before, nor one the frame must do again.
   const focusWithChange = (to: Focusable, options?: FocusOptions) => {
     drawNow();
+    writeNow();
     const el = fieldEl(to);
     if (el && el.ownerDocument.activeElement !== el) el.focus(options);
   };
@@ -345,8 +349,8 @@ function BetForm({ row, useKind }: { row: GameTypeRow; useKind: UseKind }) {
       rows.value,
       made.map((m) => ({ ...m, point: p, ...rowSession })),
     );
-    // The slip is drawn while the page is as the last frame laid it out: what a long Add measures of it forces no
-    // layout of its own. The entries emptied and the focus moved come after.
+    // The slip is drawn while the page is as the last frame laid it out (the totals' texts wait for it): what a long
+    // Add measures of it forces no layout of its own. The entries emptied and the focus moved come after.
     drawNow();
     list.value = null;
     if (kind.keeps === 'points') return;

@@ -1,8 +1,9 @@
-import { type ReadonlySignal, type Signal, useComputed } from '@preact/signals';
+import type { ReadonlySignal, Signal } from '@preact/signals';
 import { Component } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { useScreen } from '../../core/screen/context';
 import type { FinalSubmitButton } from '../catalogue';
+import { useWritten, writeDisabled, writeText } from '../written';
 import { DRAWN_PER_FRAME, DRAWN_WHOLE, drawnWithThePress, type SlipView } from './drawn';
 import { pointText, type SlipRow, type SlipTotals as Totals } from './model';
 import '../betting.css';
@@ -176,21 +177,26 @@ export function SlipTable({ rows, sessionColumn, locked = false, onRemove }: Sli
 }
 
 /**
- * "Total Bid" and "Total Points"; both read 0 on an empty slip or grid. Their texts are bound to the totals: a
- * change writes the two texts and draws nothing else.
+ * "Total Bid" and "Total Points"; both read 0 on an empty slip or grid. Their texts are written as the totals
+ * change, and nothing else is drawn.
  */
 export function SlipTotals({ totals }: { totals: ReadonlySignal<Pick<Totals, 'totalBid' | 'totalPoint'>> }) {
-  const bid = useComputed(() => String(totals.value.totalBid));
-  const point = useComputed(() => pointText(totals.value.totalPoint));
+  const bid = useWritten(() => String(totals.value.totalBid), writeText);
+  const point = useWritten(() => pointText(totals.value.totalPoint), writeText);
+  const now = totals.peek();
   return (
     <dl class="slip-totals">
       <div>
         <dt>Total Bid</dt>
-        <dd id="totalBid">{bid}</dd>
+        <dd id="totalBid" ref={bid}>
+          {String(now.totalBid)}
+        </dd>
       </div>
       <div>
         <dt>Total Points</dt>
-        <dd id="totalPoint">{point}</dd>
+        <dd id="totalPoint" ref={point}>
+          {pointText(now.totalPoint)}
+        </dd>
       </div>
     </dl>
   );
@@ -204,16 +210,34 @@ interface SubmitButtonProps {
   onClick(): void;
 }
 
+const submitState = (busy: boolean, enabled: boolean) => ({
+  disabled: busy || !enabled,
+  label: busy ? 'Saving...' : 'Submit',
+});
+
 /**
  * The screen's one final-submit button: "Submit", or disabled "Saving..." while its request runs. Its state and
- * label are bound to the signals, so the button is never drawn again.
+ * label are written as the signals change, so the button is never drawn again.
  */
 export function SubmitButton({ id, busy, enabled, onClick }: SubmitButtonProps) {
-  const disabled = useComputed(() => busy.value || !enabled.value);
-  const label = useComputed(() => (busy.value ? 'Saving...' : 'Submit'));
+  const written = useWritten(
+    () => submitState(busy.value, enabled.value),
+    (el, s) => {
+      writeDisabled(el, s.disabled);
+      writeText(el, s.label);
+    },
+  );
+  const now = submitState(busy.peek(), enabled.peek());
   return (
-    <button id={id} type="button" class="btn btn-primary btn-block" disabled={disabled} onClick={onClick}>
-      {label}
+    <button
+      id={id}
+      ref={written}
+      type="button"
+      class="btn btn-primary btn-block"
+      disabled={now.disabled}
+      onClick={onClick}
+    >
+      {now.label}
     </button>
   );
 }
