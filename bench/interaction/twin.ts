@@ -13,7 +13,7 @@
 
 /** One captured interaction, ready to be written as a page. */
 export interface TwinCapture {
-  /** The page's `<head>` with no script and no preload: its stylesheets stay. */
+  /** The page's `<head>` with no script, no preload and no content policy: its stylesheets stay. */
   head: string;
   htmlAttrs: Record<string, string>;
   /** The body as it stood before the input. */
@@ -130,9 +130,12 @@ export const TWIN_PROBE = `(() => {
         if (value !== null && was[1] !== value) ops.push({ kind: 'value', id, value });
         if (checked !== null && was[2] !== checked) ops.push({ kind: 'checked', id, value: checked });
       }
+      // The page's content policy goes too: it refuses style attributes in markup, which the app sets through
+      // the element's style (allowed), so in the twin they would be dropped, each with a reported violation.
       const head = a.head
         .replace(/<script\\b[\\s\\S]*?<\\/script>/gi, '')
-        .replace(/<link\\b[^>]*rel="modulepreload"[^>]*>/gi, '');
+        .replace(/<link\\b[^>]*rel="modulepreload"[^>]*>/gi, '')
+        .replace(/<meta\\b[^>]*http-equiv="Content-Security-Policy"[^>]*>/gi, '');
       return {
         head,
         htmlAttrs: a.htmlAttrs,
