@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { hashOf } from '../../platform/address';
 import { useScreen } from '../screen/context';
 
 /** A link to another screen: a real address, moved to through the app's navigation. */
@@ -15,7 +16,7 @@ export function ScreenLink({
   return (
     <a
       class={cls}
-      href={`#/${to}`}
+      href={hashOf(to)}
       onClick={(e) => {
         e.preventDefault();
         nav.show(to);

@@ -1,7 +1,6 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Dialog } from '@capacitor/dialog';
 import { Network } from '@capacitor/network';
@@ -12,8 +11,6 @@ import type { Platform } from '../types';
 import { webPlatform } from '../web';
 import { adaptPlugins, type NativeOptions } from './adapters';
 import { Attribution } from './attribution';
-
-export const isNativeShell = (): boolean => Capacitor.isNativePlatform();
 
 /** The platform inside the native shell: the web view's own stores and history, the rest from the plugins. */
 export async function nativePlatform(options: NativeOptions): Promise<Platform> {
