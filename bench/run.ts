@@ -133,14 +133,19 @@ async function openLogin(
   masterData: string,
   trace = false,
 ): Promise<Opened & { breakdown?: StartBreakdown; link?: LinkEntry[] }> {
-  const context: BrowserContext = await browser.newContext({ ...PHONE });
+  // Master data is put in the origin's store as the context is made, by a page of its own that is closed before
+  // the measured one opens (an init script in the measured page wrote it on that page's timeline, which cost the
+  // stored cases 3 to 7 ms the static page did not pay). Every case gets that same page, with nothing to store where
+  // the case starts without master data, so all start from the same state.
+  const storageState = {
+    cookies: [],
+    origins: [
+      { origin: new URL(url).origin, localStorage: c.stored ? [{ name: 'AdminData', value: masterData }] : [] },
+    ],
+  };
+  const context: BrowserContext = await browser.newContext({ ...PHONE, storageState });
   const unstyled: string[] = [];
   try {
-    if (c.stored) {
-      await context.addInitScript((text) => {
-        if (!localStorage.getItem('AdminData')) localStorage.setItem('AdminData', text);
-      }, masterData);
-    }
     await context.addInitScript(PROBE_USABLE);
     if (c.cached) await installWorker(context, new URL(url).origin);
     const page = await context.newPage();
@@ -242,10 +247,13 @@ async function main() {
     const beforeUsable = new Map<string, string[]>();
     const linkLogs = new Map<string, { usableMs: number; entries: LinkEntry[] }>();
     const loads: number[] = [];
-    // One round to warm the browser, then rounds that take the cases in turn, so drift hits all alike.
+    // One round to warm the browser, then rounds that take the cases in turn, so drift hits all alike. Each round
+    // starts one case further on, so that no case always follows the same one (a case opened after a repeat start,
+    // whose context held a service worker and a first start, met other leftovers than one opened after a plain one).
     for (let round = 0; round <= RUNS; round++) {
       loads.push(loadavg()[0]!);
-      for (const c of OPENED) {
+      const from = round % OPENED.length;
+      for (const c of [...OPENED.slice(from), ...OPENED.slice(0, from)]) {
         const o = await openLogin(browser, `${server.url}${c.path}`, c, masterData);
         if (c.name.startsWith('app')) beforeUsable.set(c.name, o.beforeUsable);
         if (o.link) linkLogs.set(c.name, { usableMs: o.usableMs, entries: o.link });
