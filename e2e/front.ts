@@ -7,10 +7,10 @@ import type { AddressInfo } from 'node:net';
 import { API_PATH } from '../contract/endpoints';
 
 /**
- * What the front does with a request instead of passing it straight on: an answer of its own, a dropped
- * connection, or the server's answer after a wait.
+ * What the front does with a request instead of passing it straight on: an answer of its own (200 unless said),
+ * a dropped connection, or the server's answer after a wait.
  */
-export type Stand = { answer: string } | 'reset' | { afterMs: number };
+export type Stand = { answer: string; status?: number } | 'reset' | { afterMs: number };
 
 export interface Front {
   url: string;
@@ -47,7 +47,7 @@ export async function startFront(server: string): Promise<Front> {
     if (typeof stand === 'object' && 'afterMs' in stand) return void setTimeout(() => pass(req, res), stand.afterMs);
     req.resume();
     if (stand === 'reset') return void req.socket.destroy();
-    res.writeHead(200, { 'content-type': 'application/json' });
+    res.writeHead(stand.status ?? 200, { 'content-type': 'application/json' });
     res.end(stand.answer);
   });
   await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', resolve));

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withEarly } from '../core/http/early';
+import { answerBlock } from '../core/http/answer-block';
+import { withEarly } from '../core/http/early-fetch';
 import { KEYS } from '../core/records/keys';
 import { readSettings } from '../core/settings';
 import { TEST_ORIGIN } from '../testing/app';
@@ -56,5 +57,66 @@ describe('what login on landing’s answer leaves for after its frame', () => {
     localStorage.setItem(KEYS.master, 'later');
     await frame();
     expect(localStorage.getItem(KEYS.master)).toBe('later');
+  });
+});
+
+describe('a page the worker served with landing’s answer in it', () => {
+  const LANDING_URL = `${TEST_ORIGIN}/api/apis/LandingData`;
+  const ACCEPTED = JSON.stringify({ status: true, result: MASTER });
+  const REFUSED = JSON.stringify({ status: false, msg: 'Maintenance', status_code: 500 });
+
+  /** A start at landing in a page holding `block`: what went to the network, and whether login was shown. */
+  async function start(block: string | null) {
+    const network: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      network.push(url);
+      return new Response(ACCEPTED);
+    });
+    document.body.innerHTML = `<div id="app"><main data-screen="loading"></main></div>${block ?? ''}`;
+    const login = document.createElement('main');
+    login.dataset.screen = 'login';
+    let timerRan = false;
+    setTimeout(() => {
+      timerRan = true;
+    }, 0);
+    const boot = landingAtBoot(readSettings({}, TEST_ORIGIN), document.querySelector('[data-screen="loading"]'), login);
+    await boot.ready;
+    /** Landing's own request, as the app sends it: the answer it meets. */
+    const landingAsks = () =>
+      withEarly(async (url) => {
+        network.push(`again ${url}`);
+        return new Response(ACCEPTED);
+      })(LANDING_URL, { method: 'POST', body: '{"AdminId":1}' }).then((r) => r.text());
+    return { network, login, beforeAnyTask: !timerRan, landingAsks };
+  }
+
+  it('shows login on an accepted answer before anything else can run, and asks nothing', async () => {
+    const s = await start(answerBlock(ACCEPTED));
+    expect(s.login.isConnected).toBe(true);
+    expect(s.beforeAnyTask).toBe(true);
+    expect(document.getElementById('landing-answer')).toBeNull();
+    expect(s.network).toEqual([]);
+    // Taken by login: landing, should it ask after all, asks the network.
+    await s.landingAsks();
+    expect(s.network).toEqual([`again ${LANDING_URL}`]);
+  });
+
+  it.each([
+    ['a refusal', REFUSED],
+    ['a body that is not JSON', '<html>502</html>'],
+    ['an empty body', ''],
+  ])('leaves %s to landing, as its one answer', async (_, body) => {
+    const s = await start(answerBlock(body));
+    expect(s.login.isConnected).toBe(false);
+    expect(s.network).toEqual([]);
+    expect(await s.landingAsks()).toBe(body.replace(/</g, '\\u003c'));
+    await s.landingAsks();
+    expect(s.network).toEqual([`again ${LANDING_URL}`]);
+  });
+
+  it('sends the request itself when the page holds no answer', async () => {
+    const s = await start(null);
+    expect(s.network).toEqual([LANDING_URL]);
+    expect(s.login.isConnected).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { sendLandingEarly } from '../account/landing/request';
+import { takeAnswerBlock } from '../core/http/answer-block';
 import type { Settings } from '../core/settings';
 import { type AppAtBoot, loginAtBoot } from './login-at-boot';
 
@@ -24,7 +25,8 @@ export interface LandingAtBoot {
  * has started (`login-at-boot.ts`).
  */
 export function landingAtBoot(settings: Settings, landing: Element | null, login: Element | null): LandingAtBoot {
-  const early = sendLandingEarly((url, init) => fetch(url, init), settings);
+  // Served by the worker with the answer of the request it sent, the page sends none.
+  const early = sendLandingEarly((url, init) => fetch(url, init), settings, takeAnswerBlock(document));
   import('../core/http/wire').catch(() => {});
   let started = false;
   let left: (() => void) | null = null;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sendLandingEarly } from '../account/landing/request';
-import { withEarly } from '../core/http/early';
+import { withEarly } from '../core/http/early-fetch';
 import { KEYS } from '../core/records/keys';
 import { readSettings } from '../core/settings';
 import type { HttpFetch } from '../platform/types';

@@ -5,7 +5,7 @@ import { answerValue, envelopeOf, verdictOf } from '../core/http/read';
 import { type SignInRecords, signInRecords } from '../core/records/sign-in';
 import { hashOf } from '../platform/address';
 import { inNativeShell } from '../platform/shell';
-import { webStore } from '../platform/web-stores';
+import { webArea } from '../platform/web-stores';
 
 /** The page as built at landing: the landing it shows, and its login, taken out of the page. */
 export interface PageAtLanding {
@@ -34,7 +34,7 @@ export async function loginAtBoot(
   early: EarlyRequest,
   page: PageAtLanding,
   app: AppAtBoot,
-  records: SignInRecords = signInRecords(webStore(() => localStorage)),
+  records: SignInRecords = signInRecords(webArea(() => localStorage)),
 ): Promise<boolean> {
   const toLogin = () => !app.started() && landingRoute(records, null) === 'login';
   if (inNativeShell() || !toLogin()) return false;

@@ -3,7 +3,7 @@ import type { EndpointName, StatusCodeRule } from '../../contract/endpoints';
 import type { Envelope, GameEnvelope } from '../../contract/envelope';
 import type { TokenPair } from '../../contract/types';
 import type { Platform } from '../platform/types';
-import { withEarly } from './http/early';
+import { withEarly } from './http/early-fetch';
 import type { Fields } from './http/encode';
 import type { RequestOptions } from './http/requests';
 import type { Wire } from './http/wire';

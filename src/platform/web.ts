@@ -1,6 +1,6 @@
 import { hashOf, screenOfHash } from './address';
-import { type Lifecycle, type Navigation, NotFound, type Platform } from './types';
-import { webStore } from './web-stores';
+import { type KeyValueStore, type Lifecycle, type Navigation, NotFound, type Platform } from './types';
+import { webArea } from './web-stores';
 
 /** The platform as a plain browser provides it; it reports honestly what a browser lacks. */
 
@@ -140,6 +140,12 @@ const whenIdle = (fn: () => void) => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3000 });
   else setTimeout(fn, 0);
 };
+
+/** A browser storage area as the app's store. */
+const webStore = (area: () => Storage): KeyValueStore => ({
+  ...webArea(area),
+  remove: (key) => area().removeItem(key),
+});
 
 export function webPlatform({ appVersion }: WebOptions): Platform {
   return {

@@ -9,6 +9,13 @@ import { basesOf, type Settings } from '../../core/settings';
  */
 export const LANDING_REQUEST = { endpoint: 'LandingData', payload: { AdminId: ADMIN_ID }, expectObject: true } as const;
 
-/** Sends landing's request before the app has started; landing's own ask takes its answer. */
-export const sendLandingEarly = (fetch: Parameters<typeof sendEarly>[0], settings: Settings): EarlyRequest =>
-  sendEarly(fetch, basesOf(settings).apiUrl + LANDING_REQUEST.endpoint, jsonBody(LANDING_REQUEST.payload));
+/**
+ * Sends landing's request before the app has started, unless the page came with its answer (`had`); landing's own
+ * ask takes the answer.
+ */
+export const sendLandingEarly = (
+  fetch: Parameters<typeof sendEarly>[0],
+  settings: Settings,
+  had: string | null = null,
+): EarlyRequest =>
+  sendEarly(fetch, basesOf(settings).apiUrl + LANDING_REQUEST.endpoint, jsonBody(LANDING_REQUEST.payload), had);

@@ -1,5 +1,13 @@
+import { answerBlock } from '../../core/http/answer-block';
 import { HOLD_MS, heldAnswers } from './held-answers';
 import { type RequestKey, startsAtLanding } from './landing-ahead';
+import { pageWithBlock } from './page-with-answer';
+
+/**
+ * How long the page, once its body is out up to its end, waits at most for landing's answer to be written into
+ * it: the page is not drawn before its end has come, so this is what a late answer can cost its first frame.
+ */
+export const IN_PAGE_MS = 50;
 
 /** The worker's side of a fetch, as far as it is used here. */
 export interface FetchEventLike {
@@ -25,9 +33,11 @@ export interface AheadOptions {
 
 /**
  * The worker's fetch listener: a navigation that starts the page at landing sends landing's request at once,
- * held for the page that navigation creates; that page's own identical request (address, method, headers, body)
- * then gets its answer, once, within `HOLD_MS`. Nothing else is answered here: the navigation itself, and every
- * other request, pass on to the next listener (the cache) or the network as if this were not here.
+ * held for the page that navigation creates. The cache (the next listener) answers the navigation with the page;
+ * if the answer is in within `IN_PAGE_MS` of the page's body having gone out, it is written into the page and is
+ * the page's (`page-with-answer.ts`); otherwise that page's own identical request (address, method, headers,
+ * body) gets it, once, within `HOLD_MS`. Nothing else is answered here: every other request passes on to the
+ * cache or the network as if this were not here.
  */
 export function fetchAhead(o: AheadOptions): (event: FetchEventLike) => void {
   const held = heldAnswers<Promise<Response>>();
@@ -41,6 +51,17 @@ export function fetchAhead(o: AheadOptions): (event: FetchEventLike) => void {
       held.hold(event.resultingClientId, o.landing, answer, o.now());
       // The worker stays up while the answer waits for its page.
       event.waitUntil(o.wait(HOLD_MS).then(() => held.drop(o.now())));
+      const client = event.resultingClientId;
+      // Only an answer of status 200 goes into the page, read from a copy: if it comes too late, or is another
+      // answer, the page's own request still gets it whole.
+      const read = () => answer.then((res) => (res.status === 200 ? res.clone().text() : null));
+      const block = () =>
+        Promise.race([read(), o.wait(IN_PAGE_MS).then(() => null)]).then((body) =>
+          body !== null && held.claim(client, o.now()) ? answerBlock(body) : null,
+        );
+      // The cache answers with the page as it is; it goes out with the answer in it.
+      const serve = event.respondWith.bind(event);
+      event.respondWith = (page) => serve(Promise.resolve(page).then((p) => pageWithBlock(p, block)));
       return;
     }
     if (!event.clientId || !held.holding()) return;

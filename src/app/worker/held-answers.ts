@@ -24,6 +24,8 @@ export interface HeldAnswers<A> {
    * taken whatever the body turns out to be, so no second request of the page can have it.
    */
   take(client: string, head: RequestHead, now: number): Taken<A> | null;
+  /** Takes what is held for this page, for the worker to hand over itself: false when nothing is. */
+  claim(client: string, now: number): boolean;
   /** Whether anything is still held. */
   holding(): boolean;
   /** Lets go of what has waited too long. */
@@ -53,6 +55,12 @@ export function heldAnswers<A>(): HeldAnswers<A> {
       if (i < 0) return null;
       const [h] = held.splice(i, 1) as [Held<A>];
       return { body: h.key.body, answer: h.answer };
+    },
+    claim(client, now) {
+      drop(now);
+      const before = held.length;
+      held = held.filter((h) => h.client !== client);
+      return held.length < before;
     },
     holding: () => held.length > 0,
     drop,

@@ -9,12 +9,15 @@ export class RequestFailure extends Error {
   }
 }
 
+/** What of an answer is read; the page's own answer of landing (always a 200) comes without a status text. */
+export type AnswerText = Pick<Response, 'status' | 'text'> & Partial<Pick<Response, 'statusText'>>;
+
 /**
  * What an answer carries: its text as JSON. A status outside 2xx, a text cut off (or not read in `within`'s time)
  * or one that is not JSON fails the request; a GET's failure names the status number too.
  */
 export async function answerValue(
-  res: Response,
+  res: AnswerText,
   withNumber: boolean,
   within: (text: Promise<string>) => Promise<string> = (text) => text,
 ): Promise<unknown> {

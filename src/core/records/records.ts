@@ -7,6 +7,7 @@ import { SESSION_KEYS } from './session-keys';
 import { type SignInRecords, signInRecords } from './sign-in';
 
 export interface Records extends SignInRecords {
+  getMasterData(): MasterData | null;
   getAppVersion(): string;
   hasLoginCopy(): boolean;
   pushToken(): string | null;
@@ -27,6 +28,7 @@ export interface Records extends SignInRecords {
 export function createRecords(persistent: KeyValueStore, session: KeyValueStore): Records {
   return {
     ...signInRecords(persistent),
+    getMasterData: () => readObject<MasterData>(persistent.get(KEYS.master)),
     getAppVersion: () => persistent.get(KEYS.appVersion) || '1.0.0',
     hasLoginCopy: () => persistent.get(KEYS.loginCopy) !== null,
     pushToken: () => persistent.get(KEYS.pushToken) || null,

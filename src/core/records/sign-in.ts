@@ -1,21 +1,19 @@
-import type { LoginRecord, MasterData, PinRecord } from '../../../contract/types';
-import type { KeyValueStore } from '../../platform/types';
+import type { LoginRecord, PinRecord } from '../../../contract/types';
+import type { ReadWriteStore } from '../../platform/web-stores';
 import { readObject } from './object';
 import { SIGN_IN_KEYS } from './sign-in-keys';
 
-/** The records a start is routed by: the login record, the PIN record and master data. */
+/** The records a start is routed by, the login record and the PIN record, and master data written. */
 export interface SignInRecords {
   loggedInData(): LoginRecord | null;
   mpinLogData(): PinRecord | null;
-  getMasterData(): MasterData | null;
   setMasterData(text: string): void;
 }
 
-export function signInRecords(persistent: KeyValueStore): SignInRecords {
+export function signInRecords(persistent: ReadWriteStore): SignInRecords {
   return {
     loggedInData: () => readObject<LoginRecord>(persistent.get(SIGN_IN_KEYS.login)),
     mpinLogData: () => readObject<PinRecord>(persistent.get(SIGN_IN_KEYS.pin)),
-    getMasterData: () => readObject<MasterData>(persistent.get(SIGN_IN_KEYS.master)),
     setMasterData: (text) => persistent.set(SIGN_IN_KEYS.master, text),
   };
 }
