@@ -3,7 +3,7 @@
  * the icons and whatever public/ puts beside them) so the app starts and moves between screens with no network.
  * Answers of the operator API and its uploaded files always go to the network: money and markets are live. Its own
  * part (src/app/worker/sw-landing.ts), loaded before the cache's, sends landing's request as it serves a start at
- * landing and hands that live answer to the page's own request, once.
+ * landing and writes that live answer into the page, or hands it to the page's own request, once.
  */
 import { join } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';

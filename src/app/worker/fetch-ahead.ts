@@ -59,9 +59,10 @@ export function fetchAhead(o: AheadOptions): (event: FetchEventLike) => void {
         Promise.race([read(), o.wait(IN_PAGE_MS).then(() => null)]).then((body) =>
           body !== null && held.claim(client, o.now()) ? answerBlock(body) : null,
         );
-      // The cache answers with the page as it is; it goes out with the answer in it.
+      // The cache answers with the page as it keys and serves it; the page goes out from here with the answer in
+      // it, or as it is should that fail.
       const serve = event.respondWith.bind(event);
-      event.respondWith = (page) => serve(Promise.resolve(page).then((p) => pageWithBlock(p, block)));
+      event.respondWith = (page) => serve(Promise.resolve(page).then((p) => pageWithBlock(p, block).catch(() => p)));
       return;
     }
     if (!event.clientId || !held.holding()) return;

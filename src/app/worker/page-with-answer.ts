@@ -3,11 +3,12 @@
  * before its body ends (`answer-block.ts`), so the page's first script has it before it runs.
  */
 
-const BODY_END = '</body>';
+/** The body's last end tag, in any case. */
+const BODY_END = /<\/body>(?![\s\S]*<\/body>)/i;
 
 /** The page cut where the block goes, just before its body ends; null for a page whose body does not end. */
 export function splitAtBodyEnd(html: string): [string, string] | null {
-  const at = html.toLowerCase().lastIndexOf(BODY_END);
+  const at = html.search(BODY_END);
   return at < 0 ? null : [html.slice(0, at), html.slice(at)];
 }
 

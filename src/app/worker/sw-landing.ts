@@ -1,7 +1,8 @@
 /**
  * The service worker's own part, loaded first by the worker the build writes (scripts/offline-cache.ts), so its
- * fetch listener sees every request before the cache's: it sends landing's request as it serves a start at landing
- * and hands that live answer to the page's own request (`fetch-ahead.ts`). Built with the page's settings.
+ * fetch listener sees every request before the cache's: it sends landing's request as it serves a start at landing,
+ * writes that live answer into the page the cache serves if it comes in time, and otherwise hands it to the page's
+ * own request (`fetch-ahead.ts`). Built with the page's settings.
  */
 import { REFERRER_POLICY } from '../../core/security';
 import { readSettings } from '../../core/settings';
