@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { launchOptions, NARROW_PHONE, PHONE } from './e2e/browser';
+import { DEFAULT_SETTINGS } from './sandbox/settings';
 
 /**
  * Journeys in Debian's Chromium at two phone sizes (390 and 360 px wide), against a sandbox each worker starts
@@ -33,5 +34,8 @@ export default defineConfig({
     // Journeys run the app as a browser without service workers does, which is also how they route and time its
     // requests; those about the worker allow it themselves.
     serviceWorkers: 'block',
+    // The phone keeps the operator's time zone, in which the sandbox dates its ledger and draws: on a clock a day
+    // behind it (UTC after 18:30) the passbook opened on a range ending the day before today's lines.
+    timezoneId: DEFAULT_SETTINGS.timeZone,
   },
 });
