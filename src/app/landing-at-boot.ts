@@ -22,12 +22,14 @@ export interface LandingAtBoot {
 /**
  * A start at landing: landing's request leaves now, and the request layer is fetched beside the app's own code, so
  * neither waits for the app to start. Where the page holds login too, it may be shown on the answer before the app
- * has started (`login-at-boot.ts`).
+ * has started (`login-at-boot.ts`). A page the worker served with landing's answer in it sends no request, and
+ * leaves the request layer to the app as a start at login does: fetched and compiled now, it held up the first
+ * frame, and nothing waits on it.
  */
 export function landingAtBoot(settings: Settings, landing: Element | null, login: Element | null): LandingAtBoot {
-  // Served by the worker with the answer of the request it sent, the page sends none.
-  const early = sendLandingEarly((url, init) => fetch(url, init), settings, takeAnswerBlock(document));
-  import('../core/http/wire').catch(() => {});
+  const had = takeAnswerBlock(document);
+  const early = sendLandingEarly((url, init) => fetch(url, init), settings, had);
+  had ?? import('../core/http/wire').catch(() => {});
   let started = false;
   let left: (() => void) | null = null;
   const doLeft = () => {
