@@ -6,11 +6,13 @@
  * (where the frame's time goes) and once under the CPU profiler on a source-mapped build of the same sources.
  *
  * BENCH_RUNS (default 5, at least 3), BENCH_CPU (slowdown, default 4), BENCH_PROFILE=0 (measured runs only),
- * BENCH_ONLY (screens to measure, by name, comma-separated).
+ * BENCH_ONLY (screens to measure, by name, comma-separated), BENCH_DIST (another built client to measure instead of
+ * dist/, e.g. the build before a change built with `npx vite build --outDir <folder>`; the profiled pass still
+ * builds this tree's sources).
  */
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
 import { launchOptions, PHONE } from '../e2e/browser';
 import { DIST_DIR, ROOT } from '../sandbox/paths';
@@ -30,6 +32,7 @@ const RUNS = Math.max(3, Number(process.env.BENCH_RUNS) || 5);
 /** BENCH_PROFILE=0 leaves out the traced and profiled runs. */
 const PROFILE = process.env.BENCH_PROFILE !== '0';
 const RESULTS = join(ROOT, 'bench/results/interaction.json');
+const BUILD_DIR = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : DIST_DIR;
 
 class Skip extends Error {}
 
@@ -298,10 +301,11 @@ async function mappedBuild(): Promise<string> {
 }
 
 async function main() {
-  if (!existsSync(join(DIST_DIR, 'index.html'))) throw new Error('No built client in dist/: run `npx vite build`.');
+  if (!existsSync(join(BUILD_DIR, 'index.html')))
+    throw new Error(`No built client in ${BUILD_DIR}: run \`npx vite build\`.`);
   // A copy, so a build started meanwhile by someone else cannot change what is measured.
   const site = mkdtempSync(join(tmpdir(), 'orvanta-ix-'));
-  cpSync(DIST_DIR, site, { recursive: true });
+  cpSync(BUILD_DIR, site, { recursive: true });
   const registry = readFileSync(join(ROOT, 'src/app/registry.ts'), 'utf8');
   const skipped: string[] = [];
   const notInRegistry = (s: Scenario) => !new RegExp(`^\\s*${s.screen}:`, 'm').test(registry);
@@ -324,7 +328,28 @@ async function main() {
   try {
     const server = await serveStatic(site);
     servers.push(server);
-    // Screens take turns within each run, so a slow spell of the machine spreads over all of them.
+    // Each twinned interaction taken apart in one run first, so that its twins can be timed in turn with the app.
+    const twins: Twin[] = [];
+    for (const s of scenarios.filter((x) => TWINNED[x.screen])) {
+      try {
+        const r = await runOnce(browser, server.url, s, 'twin', unknown);
+        const byAction = new Map<string, Twin[]>();
+        for (const t of r.twins) byAction.set(t.action, [...(byAction.get(t.action) ?? []), t]);
+        for (const list of byAction.values()) twins.push(...spread(list, TWIN_STEPS));
+      } catch (e) {
+        if (!(e instanceof Skip)) throw e;
+        skipped.push(e.message);
+        scenarios = scenarios.filter((x) => x !== s);
+      }
+    }
+    mkdirSync(join(site, 'twin'), { recursive: true });
+    writeFileSync(join(site, 'twin/twin.js'), TWIN_SCRIPT);
+    for (const [i, t] of twins.entries())
+      writeFileSync(join(site, `twin/${i}.html`), twinPage(t.capture, '/twin/twin.js'));
+    const twinSamples = new Map<Twin, Sample[]>(twins.map((t) => [t, []]));
+
+    // Screens take turns within each run, so a slow spell of the machine spreads over all of them; a screen's
+    // twins are timed right after it, in the same minutes as the app they are set against.
     for (let run = 1; run <= RUNS; run += 1) {
       for (const s of [...scenarios]) {
         try {
@@ -335,28 +360,14 @@ async function main() {
           if (!(e instanceof Skip)) throw e;
           skipped.push(e.message);
           scenarios = scenarios.filter((x) => x !== s);
+          continue;
+        }
+        for (const [i, t] of twins.entries()) {
+          if (t.screen === s.screen)
+            twinSamples.get(t)!.push(await measureTwin(browser, `${server.url}/twin/${i}.html`, t));
         }
       }
       process.stdout.write(`run ${run}/${RUNS} done\n`);
-    }
-
-    // Each twinned interaction taken apart in one run, then its twins timed in turn, as many times as the app.
-    const twins: Twin[] = [];
-    for (const s of scenarios.filter((x) => TWINNED[x.screen])) {
-      const r = await runOnce(browser, server.url, s, 'twin', unknown);
-      const byAction = new Map<string, Twin[]>();
-      for (const t of r.twins) byAction.set(t.action, [...(byAction.get(t.action) ?? []), t]);
-      for (const list of byAction.values()) twins.push(...spread(list, TWIN_STEPS));
-    }
-    mkdirSync(join(site, 'twin'), { recursive: true });
-    writeFileSync(join(site, 'twin/twin.js'), TWIN_SCRIPT);
-    for (const [i, t] of twins.entries())
-      writeFileSync(join(site, `twin/${i}.html`), twinPage(t.capture, '/twin/twin.js'));
-    const twinSamples = new Map<Twin, Sample[]>(twins.map((t) => [t, []]));
-    for (let run = 1; run <= RUNS && twins.length > 0; run += 1) {
-      for (const [i, t] of twins.entries())
-        twinSamples.get(t)!.push(await measureTwin(browser, `${server.url}/twin/${i}.html`, t));
-      process.stdout.write(`twins, run ${run}/${RUNS} done\n`);
     }
 
     const split = new Map<string, { action: string; b: Breakdown[] }[]>();
@@ -544,6 +555,7 @@ async function main() {
             step: t.step,
             ms: twinSamples.get(t)!.map((x) => x.ms),
             // What the twin does on its event: the operations on the page, and the focus it moves.
+            preOps: t.capture.data.preOps,
             ops: t.capture.data.ops,
             focus: [t.capture.data.focusBefore, t.capture.data.focusAfter],
           })),

@@ -4,11 +4,13 @@
  * event, the same change of the DOM the app made in the frame that answered it, and the same focus move. Timed with
  * the same probe, it is the floor of that interaction: what the browser itself costs for that change.
  *
- * In the app run, `TWIN_PROBE` takes the page apart around the input: a copy of the body before, and, in the
- * frame that paints the answer (before its style and layout), the body after. `diffOps` turns the two into the
- * fewest node operations on the page before (attributes set or removed, texts, nodes removed, inserted or
- * replaced), found by matching equal nodes from both ends of each child list. Kept as text: tsx would wrap named
- * functions in a helper the page does not have.
+ * In the app run, `TWIN_PROBE` takes the page apart around the input: a copy of the body before, one as the
+ * measured event begins (before the app's listeners), and, in the frame that paints the answer (before its style
+ * and layout), the body after. `diff` turns each pair into the fewest node operations (attributes set or removed,
+ * texts, nodes removed, inserted or replaced), found by matching equal nodes from both ends of each child list:
+ * what the app changed on the interaction's first event (a tap's pressed state at pointer-down), which the twin
+ * makes on that event, and what it changed on the measured one. Kept as text: tsx would wrap named functions in a
+ * helper the page does not have.
  */
 
 /** One captured interaction, ready to be written as a page. */
@@ -24,11 +26,15 @@ export interface TwinCapture {
 export interface TwinData {
   /** The event whose handler makes the change: a tap's click, a key's input. */
   event: 'click' | 'input';
+  /** What the app changed before that event, on the interaction's first (pointer-down, key-down): made there. */
+  preOps: unknown[];
   ops: unknown[];
   /** Field values and checkedness before the input, by id. */
   values: [string, string | null, boolean | null][];
   focusBefore: string | null;
   focusAfter: string | null;
+  /** The options of the app's own focus call that moved it (a scroll into view or none). */
+  focusOptions: FocusOptions | null;
   /** The app kept the focus where it was on the tap's mouse-down. */
   keepsFocusOnPress: boolean;
   /** For a tap: what was tapped. */
@@ -91,6 +97,12 @@ export const TWIN_PROBE = `(() => {
     }
   };
   let armed = null;
+  // The options of the last focus call the app made while an interaction is armed.
+  const nativeFocus = HTMLElement.prototype.focus;
+  HTMLElement.prototype.focus = function (options) {
+    if (armed && !armed.after) armed.focusOptions = options ? { preventScroll: !!options.preventScroll } : null;
+    return nativeFocus.call(this, options);
+  };
   window.__twin = {
     arm(event, selector) {
       const a = {
@@ -101,13 +113,18 @@ export const TWIN_PROBE = `(() => {
         htmlAttrs: Object.fromEntries([...document.documentElement.attributes].map((x) => [x.name, x.value])),
         values: formState(),
         focusBefore: document.activeElement && document.activeElement !== document.body ? document.activeElement.id || null : null,
+        focusOptions: null,
         keepsFocusOnPress: false,
+        mid: null,
         after: null,
       };
       armed = a;
       const onDown = (e) => { a.keepsFocusOnPress = e.defaultPrevented; };
       addEventListener('mousedown', onDown, { once: true });
       addEventListener(event, () => {
+        // As the measured event begins, before the app's listeners: what the earlier events of the input changed.
+        a.mid = document.body.cloneNode(true);
+        a.midValues = formState();
         // In the frame that paints the answer, before its style and layout: the DOM that frame shows.
         requestAnimationFrame(() => {
           a.after = document.body.cloneNode(true);
@@ -121,9 +138,13 @@ export const TWIN_PROBE = `(() => {
       armed = null;
       for (let i = 0; i < 100 && !a.after; i += 1) await new Promise((r) => setTimeout(r, 10));
       if (!a.after) return null;
+      // Paths of both lists are those of the page as it stands when they are made: before, then as at the event.
+      const preOps = [];
+      diff(a.before, a.mid, [], preOps);
       const ops = [];
-      diff(a.before, a.after, [], ops);
-      const before = new Map(a.values.map((v) => [v[0], v]));
+      diff(a.mid, a.after, [], ops);
+      // Field values changed before the event are the browser's own typing; the app's are those after it.
+      const before = new Map(a.midValues.map((v) => [v[0], v]));
       for (const [id, value, checked] of a.afterValues) {
         const was = before.get(id);
         if (!was) continue;
@@ -142,10 +163,12 @@ export const TWIN_PROBE = `(() => {
         body: a.before.outerHTML,
         data: {
           event: a.event,
+          preOps,
           ops,
           values: a.values,
           focusBefore: a.focusBefore,
           focusAfter: a.focusAfter,
+          focusOptions: a.focusOptions,
           keepsFocusOnPress: a.keepsFocusOnPress,
           selector: a.selector,
         },
@@ -171,17 +194,22 @@ export const TWIN_SCRIPT = `(() => {
     t.innerHTML = html;
     return t.content;
   };
-  // Every node an operation names is found before any operation runs, so paths stay those of the page before.
-  const ops = d.ops.map((op) => ({
+  // Every node an operation names is found before any operation of its list runs, so paths stay those of the page
+  // as the list finds it; what each list inserts is parsed before the input.
+  const prepare = (list) => list.map((op) => ({ ...op, frag: op.html !== undefined ? frag(op.html, op.text) : null }));
+  const locate = (list) => list.map((op) => ({
     ...op,
     node: op.path ? at(op.path) : op.id ? byId(op.id) : null,
     parentNode: op.parent ? at(op.parent) : null,
     refNode: op.ref ? at(op.ref) : null,
-    frag: op.html !== undefined ? frag(op.html, op.text) : null,
   }));
+  const preOps = locate(prepare(d.preOps));
+  const mainOps = prepare(d.ops);
+  // Without earlier changes the nodes are found now; otherwise once those are made.
+  let ops = d.preOps.length === 0 ? locate(mainOps) : null;
   const ownField = d.event === 'input' ? byId(d.focusBefore) : null;
-  const apply = () => {
-    for (const op of ops) {
+  const run = (list) => {
+    for (const op of list) {
       if (op.kind === 'attr') op.value === null ? op.node.removeAttribute(op.name) : op.node.setAttribute(op.name, op.value);
       else if (op.kind === 'text') op.node.data = op.value;
       else if (op.kind === 'remove') op.node.remove();
@@ -191,13 +219,26 @@ export const TWIN_SCRIPT = `(() => {
       else if (op.kind === 'value' && op.node !== ownField) op.node.value = op.value;
       else if (op.kind === 'checked') op.node.checked = op.value;
     }
+  };
+  const apply = () => {
+    run(ops ?? locate(mainOps));
     const f = byId(d.focusAfter);
-    if (f && document.activeElement !== f) f.focus();
+    if (f && document.activeElement !== f) d.focusOptions ? f.focus(d.focusOptions) : f.focus();
   };
   const target = d.selector ? document.querySelector(d.selector) : null;
   if (d.keepsFocusOnPress && target) {
     addEventListener('mousedown', (e) => { if (target.contains(e.target)) e.preventDefault(); });
   }
+  // The input's first event (the finger down, the key down) makes what the app made before the measured event.
+  let preApplied = d.preOps.length === 0;
+  addEventListener(d.event === 'click' ? 'pointerdown' : 'keydown', (e) => {
+    if (preApplied || (target ? !target.contains(e.target) : e.target !== ownField)) return;
+    // The warm-up's own key (Shift) is no part of the input.
+    if (e.key === 'Shift') return;
+    preApplied = true;
+    run(preOps);
+    ops = locate(mainOps);
+  }, { capture: true });
   // Once, on the measured input alone: the warm-up's taps elsewhere before it must leave the change waiting.
   let applied = false;
   addEventListener(d.event, (e) => {
