@@ -4,7 +4,17 @@ import { useRef, useState } from 'preact/hooks';
 import { useScreen } from '../../core/screen/context';
 import type { FinalSubmitButton } from '../catalogue';
 import { useWritten, writeDisabled, writeText } from '../written';
-import { DRAWN_PER_FRAME, DRAWN_WHOLE, drawnWithThePress, type SlipView } from './drawn';
+import {
+  bodiesOf,
+  DRAWN_PER_FRAME,
+  DRAWN_WHOLE,
+  drawnOn,
+  drawnWithThePress,
+  firstAtOrBelow,
+  type KeyRange,
+  notWaiting,
+  type SlipView,
+} from './drawn';
 import { pointText, type SlipRow, type SlipTotals as Totals } from './model';
 import '../betting.css';
 
@@ -70,25 +80,25 @@ function slipView(table: HTMLTableElement | null): SlipView | null {
 /**
  * The rows of a long Add that the screen does not show join the slip a few per frame, so the press is answered in
  * its own frame and no later frame carries much. The rows themselves (totals, Submit, deletes) hold them all at
- * once; only drawing waits.
+ * once; only drawing waits. What waits is kept as runs of keys, so neither the press nor a later frame goes over
+ * every row of the slip.
  */
 function useRowsDrawn(rows: readonly SlipRow[], table: { current: HTMLTableElement | null }): readonly SlipRow[] {
   const { scope } = useScreen();
   const [, redraw] = useState(0);
-  const late = useRef({ newest: rows[0]?.key ?? 0, waiting: [] as number[], stop: () => {} });
+  const late = useRef({ newest: rows[0]?.key ?? 0, waiting: [] as KeyRange[], stop: () => {} });
   const l = late.current;
   // New rows are put on top with keys above every older one.
   const top = rows[0]?.key ?? 0;
   if (top > l.newest) {
-    let n = 0;
-    while (n < rows.length && (rows[n]?.key ?? 0) > l.newest) n += 1;
+    const n = firstAtOrBelow(rows, l.newest);
     l.newest = top;
     const now = n > DRAWN_WHOLE ? drawnWithThePress(slipView(table.current)) : n;
     if (n > now) {
-      l.waiting = [...rows.slice(now, n).map((r) => r.key), ...l.waiting];
+      l.waiting = [{ hi: (rows[now] as SlipRow).key, lo: (rows[n - 1] as SlipRow).key }, ...l.waiting];
       l.stop();
       const more = () => {
-        l.waiting = l.waiting.slice(DRAWN_PER_FRAME);
+        l.waiting = drawnOn(l.waiting, DRAWN_PER_FRAME);
         redraw((x) => x + 1);
         l.stop = l.waiting.length > 0 ? scope.afterFrame(more) : () => {};
       };
@@ -99,28 +109,11 @@ function useRowsDrawn(rows: readonly SlipRow[], table: { current: HTMLTableEleme
     l.stop();
     l.waiting = [];
   }
-  if (l.waiting.length === 0) return rows;
-  const waiting = new Set(l.waiting);
-  return rows.filter((r) => !waiting.has(r.key));
+  return notWaiting(rows, l.waiting);
 }
 
 /** Rows kept together in one body of the table, laid out or skipped as one while off screen. */
 const GROUP = 24;
-
-/**
- * The slip runs newest first, so keys only go down it: rows whose keys share a group number are neighbours, and an
- * Add starts new groups above the old ones (or tops up the newest), leaving every other group as it was.
- */
-function grouped(rows: readonly SlipRow[]): { id: number; rows: SlipRow[] }[] {
-  const out: { id: number; rows: SlipRow[] }[] = [];
-  for (const r of rows) {
-    const id = Math.floor(r.key / GROUP);
-    const last = out[out.length - 1];
-    if (last?.id === id) last.rows.push(r);
-    else out.push({ id, rows: [r] });
-  }
-  return out;
-}
 
 interface GroupProps extends Omit<RowProps, 'row'> {
   rows: readonly SlipRow[];
@@ -144,6 +137,27 @@ class RowGroup extends Component<GroupProps> {
   }
 }
 
+/** The head of the slip's columns, drawn again only when the columns change. */
+class SlipHead extends Component<{ sessionColumn: boolean }> {
+  override shouldComponentUpdate(next: { sessionColumn: boolean }) {
+    return next.sessionColumn !== this.props.sessionColumn;
+  }
+  override render({ sessionColumn }: { sessionColumn: boolean }) {
+    return (
+      <thead>
+        <tr>
+          <th scope="col">Digit</th>
+          <th scope="col">Points</th>
+          {sessionColumn && <th scope="col">Type</th>}
+          <th scope="col" class="slip-delete">
+            <span class="visually-hidden">Delete</span>
+          </th>
+        </tr>
+      </thead>
+    );
+  }
+}
+
 /** The bet slip, newest row first, each with its delete control. */
 export function SlipTable({ rows, sessionColumn, locked = false, onRemove }: SlipTableProps) {
   const table = useRef<HTMLTableElement>(null);
@@ -159,17 +173,8 @@ export function SlipTable({ rows, sessionColumn, locked = false, onRemove }: Sli
         if (del && !del.disabled) onRemove(Number(del.dataset.key));
       }}
     >
-      <thead>
-        <tr>
-          <th scope="col">Digit</th>
-          <th scope="col">Points</th>
-          {sessionColumn && <th scope="col">Type</th>}
-          <th scope="col" class="slip-delete">
-            <span class="visually-hidden">Delete</span>
-          </th>
-        </tr>
-      </thead>
-      {grouped(drawn).map((g) => (
+      <SlipHead sessionColumn={sessionColumn} />
+      {bodiesOf(drawn, GROUP).map((g) => (
         <RowGroup key={g.id} rows={g.rows} sessionColumn={sessionColumn} locked={locked} />
       ))}
     </table>
