@@ -205,8 +205,10 @@ export const TWIN_SCRIPT = `(() => {
   }));
   const preOps = locate(prepare(d.preOps));
   const mainOps = prepare(d.ops);
-  // Without earlier changes the nodes are found now; otherwise once those are made.
-  let ops = d.preOps.length === 0 ? locate(mainOps) : null;
+  // The nodes are found now, unless an earlier change moves nodes about (then once it is made): finding them took
+  // the twin's pointer-down 1.5 ms at CPU 4x, where the app's takes 0.1 to 0.3.
+  const moves = d.preOps.some((op) => op.kind !== 'attr' && op.kind !== 'text');
+  let ops = moves ? null : locate(mainOps);
   const ownField = d.event === 'input' ? byId(d.focusBefore) : null;
   const run = (list) => {
     for (const op of list) {
@@ -237,8 +239,8 @@ export const TWIN_SCRIPT = `(() => {
     if (e.key === 'Shift') return;
     preApplied = true;
     run(preOps);
-    ops = locate(mainOps);
-  }, { capture: true });
+    if (moves) ops = locate(mainOps);
+  }, { capture: true, passive: true });
   // Once, on the measured input alone: the warm-up's taps elsewhere before it must leave the change waiting.
   let applied = false;
   addEventListener(d.event, (e) => {
