@@ -114,9 +114,22 @@ test.describe('a first start at landing', () => {
     page.on('request', (r) => {
       if (r.url().endsWith(`${API}Login`)) logins.push(r.postData() ?? '');
     });
+    // The screens the first frame shows.
+    await page.addInitScript(() => {
+      requestAnimationFrame(() => {
+        (window as unknown as { firstFrame: string[] }).firstFrame = [
+          ...(document.getElementById('app')?.children ?? []),
+        ]
+          .filter((s) => s.checkVisibility())
+          .map((s) => s.getAttribute('data-screen') ?? s.id);
+      });
+    });
     await page.goto('/', { waitUntil: 'domcontentloaded' });
+    // Landing is kept out of the first frame while its answer may still bring login, and shown once that wait is
+    // over with the answer still held.
     await expect(page.locator('[data-screen="loading"]')).toBeVisible();
     await expect(page.locator('[data-screen="login"]')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { firstFrame: string[] }).firstFrame)).toEqual([]);
     const entries = await page.evaluate(() => history.length);
 
     const answered = page.waitForResponse((r) => r.url().endsWith(`${API}LandingData`));

@@ -4,7 +4,7 @@ import { withEarly } from '../core/http/early-fetch';
 import { KEYS } from '../core/records/keys';
 import { readSettings } from '../core/settings';
 import { TEST_ORIGIN } from '../testing/app';
-import { landingAtBoot } from './landing-at-boot';
+import { LANDING_HELD_MS, landingAtBoot } from './landing-at-boot';
 
 const MASTER = { UserName: 'Orvanta Today' };
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
@@ -15,7 +15,11 @@ async function shownOnAnswer() {
   document.body.innerHTML = '<div id="app"><main data-screen="loading"></main></div>';
   const login = document.createElement('main');
   login.dataset.screen = 'login';
-  const boot = landingAtBoot(readSettings({}, TEST_ORIGIN), document.querySelector('[data-screen="loading"]'), login);
+  const boot = landingAtBoot(
+    readSettings({}, TEST_ORIGIN).apiOrigin,
+    document.querySelector('[data-screen="loading"]'),
+    login,
+  );
   await boot.ready;
   expect(login.isConnected).toBe(true);
   return boot;
@@ -79,7 +83,11 @@ describe('a page the worker served with landing’s answer in it', () => {
     setTimeout(() => {
       timerRan = true;
     }, 0);
-    const boot = landingAtBoot(readSettings({}, TEST_ORIGIN), document.querySelector('[data-screen="loading"]'), login);
+    const boot = landingAtBoot(
+      readSettings({}, TEST_ORIGIN).apiOrigin,
+      document.querySelector('[data-screen="loading"]'),
+      login,
+    );
     await boot.ready;
     /** Landing's own request, as the app sends it: the answer it meets. */
     const landingAsks = () =>
@@ -118,5 +126,79 @@ describe('a page the worker served with landing’s answer in it', () => {
     const s = await start(null);
     expect(s.network).toEqual([LANDING_URL]);
     expect(s.login.isConnected).toBe(true);
+  });
+});
+
+describe('landing on a signed-out start, while its answer may still bring login', () => {
+  const ACCEPTED = JSON.stringify({ status: true, result: MASTER });
+
+  /**
+   * A start at landing whose answer is `answer` (left out, it stays on its way until `answer.settle` is called),
+   * with the timers held: `shownInPage` tells whether landing is in the page and not hidden, `everShown` whether
+   * it has been at any moment since the start.
+   */
+  function boot(answer: () => Promise<Response>) {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    vi.stubGlobal('fetch', answer);
+    document.body.innerHTML = '<div id="app"><main data-screen="loading"></main></div>';
+    const landing = document.querySelector('[data-screen="loading"]') as HTMLElement;
+    const login = document.createElement('main');
+    login.dataset.screen = 'login';
+    const shownInPage = () => landing.isConnected && !landing.hidden;
+    let everShown = false;
+    new MutationObserver(() => {
+      everShown ||= shownInPage();
+    }).observe(document.body, { attributes: true, childList: true, subtree: true });
+    const b = landingAtBoot(readSettings({}, TEST_ORIGIN).apiOrigin, landing, login);
+    const atBoot = shownInPage();
+    return { b, login, atBoot, shownInPage, everShown: () => everShown };
+  }
+  const settled = async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  };
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('is never shown when an accepted answer puts login in its place', async () => {
+    const s = boot(async () => new Response(ACCEPTED));
+    expect(s.atBoot).toBe(false);
+    await s.b.ready;
+    expect(s.login.isConnected).toBe(true);
+    vi.advanceTimersByTime(LANDING_HELD_MS);
+    expect(s.everShown()).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', async () => new Response(JSON.stringify({ status: false, msg: 'Maintenance' }))],
+    ['a body that is not JSON', async () => new Response('<html>502</html>')],
+    ['a failed request', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('is shown as soon as %s is read, before its wait is over', async (_, answer) => {
+    const s = boot(answer);
+    expect(s.atBoot).toBe(false);
+    await s.b.ready;
+    expect(s.shownInPage()).toBe(true);
+    expect(s.login.isConnected).toBe(false);
+  });
+
+  it('is shown once its wait is over with the answer still on its way, and login still comes on it', async () => {
+    let settle = (_: Response) => {};
+    const s = boot(() => new Promise<Response>((r) => (settle = r)));
+    await settled();
+    vi.advanceTimersByTime(LANDING_HELD_MS - 1);
+    expect(s.shownInPage()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(s.shownInPage()).toBe(true);
+    settle(new Response(ACCEPTED));
+    await s.b.ready;
+    expect(s.login.isConnected).toBe(true);
+    expect(s.shownInPage()).toBe(false);
+  });
+
+  it('is shown before any timer when a login record leaves the answer to it', async () => {
+    localStorage.setItem(KEYS.login, '{"user_token":"u"}');
+    const s = boot(() => new Promise<Response>(() => {}));
+    await settled();
+    expect(s.shownInPage()).toBe(true);
   });
 });

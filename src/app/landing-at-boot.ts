@@ -1,6 +1,5 @@
 import { sendLandingEarly } from '../account/landing/request';
 import { takeAnswerBlock } from '../core/http/answer-block';
-import type { Settings } from '../core/settings';
 import { type AppAtBoot, loginAtBoot } from './login-at-boot';
 
 /**
@@ -8,6 +7,12 @@ import { type AppAtBoot, loginAtBoot } from './login-at-boot';
  * shown on it first. A later answer is landing's, as on any start.
  */
 export const ANSWER_WAIT_MS = 500;
+
+/**
+ * How long landing is kept out of the page's frames at most on a signed-out start with its request just sent: an
+ * answer in by then puts login in the first frame that shows a screen, with no frame of landing before it.
+ */
+export const LANDING_HELD_MS = 50;
 
 export interface LandingAtBoot {
   /**
@@ -26,9 +31,9 @@ export interface LandingAtBoot {
  * leaves the request layer to the app as a start at login does: fetched and compiled now, it held up the first
  * frame, and nothing waits on it.
  */
-export function landingAtBoot(settings: Settings, landing: Element | null, login: Element | null): LandingAtBoot {
+export function landingAtBoot(apiOrigin: string, landing: Element | null, login: Element | null): LandingAtBoot {
   const had = takeAnswerBlock(document);
-  const early = sendLandingEarly((url, init) => fetch(url, init), settings, had);
+  const early = sendLandingEarly((url, init) => fetch(url, init), apiOrigin, had);
   had ?? import('../core/http/wire').catch(() => {});
   let started = false;
   let left: (() => void) | null = null;
@@ -51,7 +56,15 @@ export function landingAtBoot(settings: Settings, landing: Element | null, login
     doLeft();
   };
   if (!landing || !login) return { ready: Promise.resolve(), appStarts };
+  // Hidden until login is shown in its place, or it is clear it will not be (at once when signed in), or the wait
+  // is over. With the answer in the page, login is shown before the first frame all the same.
+  const show = () => {
+    (landing as HTMLElement).hidden = false;
+  };
+  (landing as HTMLElement).hidden = true;
+  setTimeout(show, LANDING_HELD_MS);
   const shown = loginAtBoot(early, { landing, login }, app);
+  void shown.then((put) => put || show());
   const waited = new Promise<void>((resolve) => setTimeout(resolve, ANSWER_WAIT_MS));
   return { ready: Promise.race([shown.then(() => {}), waited]), appStarts };
 }

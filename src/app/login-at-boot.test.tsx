@@ -39,7 +39,7 @@ async function boot(answer: () => Promise<Response>, appStarted = () => false) {
     return answer();
   };
   const page = pageAtLanding();
-  const early = sendLandingEarly(fetch, readSettings({}, TEST_ORIGIN));
+  const early = sendLandingEarly(fetch, readSettings({}, TEST_ORIGIN).apiOrigin);
   // What is left for after login's frame waits until the test lets that frame be drawn.
   const left: (() => void)[] = [];
   const shown = await loginAtBoot(early, page, { started: appStarted, afterLoginFrame: (work) => left.push(work) });

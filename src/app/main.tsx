@@ -1,4 +1,4 @@
-import { readSettings } from '../core/settings';
+import { apiOriginOf } from '../core/api-origin';
 import { screenOfHash } from '../platform/address';
 import { FALLBACK_SCREEN } from './fallback';
 import { holdTaps } from './held-taps';
@@ -13,7 +13,8 @@ import '../core/shell/theme.css';
  * landing sends its request and fetches the request layer beside the app's own code, so none of them waits for
  * the app to start; signed out, it shows the page's login on that answer (`landing-at-boot.ts`).
  */
-const settings = readSettings(import.meta.env, location.origin);
+// Of the settings, only what landing's request needs: the app reads the rest as it starts.
+const apiOrigin = apiOriginOf(import.meta.env, location.origin);
 const name = screenOfHash(location.hash) || FALLBACK_SCREEN;
 const root = document.getElementById('app') as HTMLElement;
 const shown =
@@ -23,7 +24,7 @@ for (const child of [...root.children]) if (child !== shown) child.remove();
 const held = holdTaps(document, root);
 root.dataset.prerendered = 'taps-held';
 
-const landing = name === FALLBACK_SCREEN ? landingAtBoot(settings, shown, login) : null;
+const landing = name === FALLBACK_SCREEN ? landingAtBoot(apiOrigin, shown, login) : null;
 // The app (preloaded beside this script) is asked for as the first frame begins: its module runs, and takes the
 // page over, once that frame has been painted, so the first frame waits for none of its work; a page that paints
 // no frame (a tab opened in the background) starts it all the same. At landing, signed out, that is the first
@@ -35,7 +36,7 @@ const startApp = () => {
   import('./start').then(
     (m) => {
       landing?.appStarts();
-      return m.start(settings, held);
+      return m.start(held);
     },
     () => console.debug('[start] the app could not be loaded'),
   );

@@ -3,7 +3,7 @@ import { version } from '../../package.json';
 import { createRuntime, type Runtime } from '../core/runtime';
 // Every change is drawn by the one scheduler that can also draw at once (a focus move that follows a change).
 import { drawNow } from '../core/screen/draw-now';
-import type { Settings } from '../core/settings';
+import { readSettings } from '../core/settings';
 import { inNativeShell } from '../platform/shell';
 import { webPlatform } from '../platform/web';
 import { App, firstScreenDrawn } from './App';
@@ -33,7 +33,8 @@ export function takeOver(root: HTMLElement, rt: Runtime): void {
 }
 
 /** The app takes the page over, then carries out a tap the page held. */
-export async function start(settings: Settings, held: HeldTaps): Promise<void> {
+export async function start(held: HeldTaps): Promise<void> {
+  const settings = readSettings(import.meta.env, location.origin);
   const platform = inNativeShell()
     ? await (await import('../platform/native')).nativePlatform({ pushMessaging: settings.pushMessaging })
     : webPlatform({ appVersion: version });

@@ -1,4 +1,17 @@
-/** Build settings, read in this one place from VITE_* variables. */
+/** Build settings, read in this one place from VITE_* variables (the API's origin in `api-origin.ts`). */
+
+import {
+  apiOriginOf,
+  apiUrlOf,
+  type Env,
+  isProdEnv,
+  mustBeHttps,
+  pickOrigin,
+  settingText as text,
+  trimSlash,
+} from './api-origin.ts';
+
+export type { Env };
 
 export interface Settings {
   /** Production (true) or UAT (false) hosts. */
@@ -20,30 +33,17 @@ export interface Settings {
   idempotencyHeader: boolean;
 }
 
-export type Env = Record<string, string | boolean | undefined>;
-
-const text = (v: string | boolean | undefined): string => (typeof v === 'string' ? v.trim() : '');
-const trimSlash = (origin: string): string => origin.replace(/\/+$/, '');
-
 /**
  * With no settings the build is a UAT build talking to the origin that served it.
  * A production build refuses an origin that is not HTTPS.
  */
 export function readSettings(env: Env, servedFrom: string): Settings {
-  const isProdEnvApp = text(env.VITE_ENV).toLowerCase() === 'production';
-  const pick = (prod: string, uat: string) => trimSlash(text(env[isProdEnvApp ? prod : uat]) || servedFrom);
-  const apiOrigin = pick('VITE_API_ORIGIN_PROD', 'VITE_API_ORIGIN_UAT');
-  const fileOrigin = pick('VITE_FILE_ORIGIN_PROD', 'VITE_FILE_ORIGIN_UAT');
+  const isProdEnvApp = isProdEnv(env);
+  const apiOrigin = apiOriginOf(env, servedFrom);
+  const fileOrigin = pickOrigin(env, 'VITE_FILE_ORIGIN_PROD', 'VITE_FILE_ORIGIN_UAT', servedFrom);
+  mustBeHttps(env, 'file', fileOrigin);
   const ipInfoOrigin = trimSlash(text(env.VITE_IPINFO_ORIGIN) || servedFrom);
-  if (isProdEnvApp) {
-    for (const [name, origin] of [
-      ['API', apiOrigin],
-      ['file', fileOrigin],
-      ['IP-information', ipInfoOrigin],
-    ]) {
-      if (!origin?.startsWith('https://')) throw new Error(`production build needs an HTTPS ${name} origin`);
-    }
-  }
+  mustBeHttps(env, 'IP-information', ipInfoOrigin);
   const timeout = Number.parseInt(text(env.VITE_REQUEST_TIMEOUT_MS), 10);
   return {
     isProdEnvApp,
@@ -67,7 +67,7 @@ export interface Bases {
 }
 
 export const basesOf = (s: Settings): Bases => ({
-  apiUrl: `${s.apiOrigin}/api/apis/`,
+  apiUrl: apiUrlOf(s.apiOrigin),
   api: `${s.apiOrigin}/api/app/`,
   fileCdn: `${s.fileOrigin}/UploadsFiles/`,
 });

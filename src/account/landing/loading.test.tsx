@@ -42,7 +42,7 @@ describe('loading', () => {
         network.push(url);
         return server.fetch(url, init);
       },
-      boot: (fetch) => sendLandingEarly(fetch, readSettings({}, TEST_ORIGIN)),
+      boot: (fetch) => sendLandingEarly(fetch, readSettings({}, TEST_ORIGIN).apiOrigin),
     });
     await app.waitScreen('login');
     // One request on the wire, sent before the app started; landing's own ask was answered by it.
@@ -77,7 +77,7 @@ describe('loading', () => {
         fetch: server.fetch,
         start: { login: true, pin: true, persistent: { [KEYS.pausedAt]: '1700000000000' } },
         platform: { lifecycle },
-        boot: (fetch) => sendLandingEarly(fetch, readSettings({}, TEST_ORIGIN)),
+        boot: (fetch) => sendLandingEarly(fetch, readSettings({}, TEST_ORIGIN).apiOrigin),
       });
       await waitFor(() => expect(app.persistent.get(KEYS.master)).not.toBeNull());
       await clock.advance(50);

@@ -1,7 +1,7 @@
 import { ADMIN_ID } from '../../../contract/operator';
+import { apiUrlOf } from '../../core/api-origin';
 import { type EarlyRequest, sendEarly } from '../../core/http/early';
 import { jsonBody } from '../../core/http/encode';
-import { basesOf, type Settings } from '../../core/settings';
 
 /**
  * Landing's one request: sent by landing, or already at boot when the app starts on landing. Its answer counts
@@ -15,7 +15,7 @@ export const LANDING_REQUEST = { endpoint: 'LandingData', payload: { AdminId: AD
  */
 export const sendLandingEarly = (
   fetch: Parameters<typeof sendEarly>[0],
-  settings: Settings,
+  apiOrigin: string,
   had: string | null = null,
 ): EarlyRequest =>
-  sendEarly(fetch, basesOf(settings).apiUrl + LANDING_REQUEST.endpoint, jsonBody(LANDING_REQUEST.payload), had);
+  sendEarly(fetch, apiUrlOf(apiOrigin) + LANDING_REQUEST.endpoint, jsonBody(LANDING_REQUEST.payload), had);

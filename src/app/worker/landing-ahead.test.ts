@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sendLandingEarly } from '../../account/landing/request';
+import { apiOriginOf } from '../../core/api-origin';
 import { type Env, readSettings } from '../../core/settings';
 import { landingRequest, type RequestHead, sameHead, startsAtLanding } from './landing-ahead';
 
@@ -22,10 +23,14 @@ describe("landing's request as the worker sends it", () => {
   it.each(builds)('is the request the page sends at boot, for $build', async ({ env }) => {
     const settings = readSettings(env, SERVED);
     const sent: Request[] = [];
-    const early = sendLandingEarly((url, init) => {
-      sent.push(new Request(url, init));
-      return Promise.resolve(new Response('{}'));
-    }, settings);
+    // The page reads only the API's origin, the worker all the settings: both name the same request.
+    const early = sendLandingEarly(
+      (url, init) => {
+        sent.push(new Request(url, init));
+        return Promise.resolve(new Response('{}'));
+      },
+      apiOriginOf(env, SERVED),
+    );
     early.take();
     expect(sent).toHaveLength(1);
     const page = sent[0] as Request;
