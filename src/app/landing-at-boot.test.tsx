@@ -17,7 +17,7 @@ async function shownOnAnswer() {
   login.dataset.screen = 'login';
   const boot = landingAtBoot(
     readSettings({}, TEST_ORIGIN).apiOrigin,
-    document.querySelector('[data-screen="loading"]'),
+    document.querySelector<HTMLElement>('[data-screen="loading"]'),
     login,
   );
   await boot.ready;
@@ -85,7 +85,7 @@ describe('a page the worker served with landing’s answer in it', () => {
     }, 0);
     const boot = landingAtBoot(
       readSettings({}, TEST_ORIGIN).apiOrigin,
-      document.querySelector('[data-screen="loading"]'),
+      document.querySelector<HTMLElement>('[data-screen="loading"]'),
       login,
     );
     await boot.ready;

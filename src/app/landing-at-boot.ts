@@ -27,11 +27,11 @@ export interface LandingAtBoot {
 /**
  * A start at landing: landing's request leaves now, and the request layer is fetched beside the app's own code, so
  * neither waits for the app to start. Where the page holds login too, it may be shown on the answer before the app
- * has started (`login-at-boot.ts`). A page the worker served with landing's answer in it sends no request, and
- * leaves the request layer to the app as a start at login does: fetched and compiled now, it held up the first
- * frame, and nothing waits on it.
+ * has started (`login-at-boot.ts`), landing kept out of the frames meanwhile for at most `LANDING_HELD_MS`. A page
+ * the worker served with landing's answer in it sends no request, and leaves the request layer to the app as a
+ * start at login does: fetched and compiled now, it held up the first frame, and nothing waits on it.
  */
-export function landingAtBoot(apiOrigin: string, landing: Element | null, login: Element | null): LandingAtBoot {
+export function landingAtBoot(apiOrigin: string, landing: HTMLElement | null, login: Element | null): LandingAtBoot {
   const had = takeAnswerBlock(document);
   const early = sendLandingEarly((url, init) => fetch(url, init), apiOrigin, had);
   had ?? import('../core/http/wire').catch(() => {});
@@ -59,9 +59,9 @@ export function landingAtBoot(apiOrigin: string, landing: Element | null, login:
   // Hidden until login is shown in its place, or it is clear it will not be (at once when signed in), or the wait
   // is over. With the answer in the page, login is shown before the first frame all the same.
   const show = () => {
-    (landing as HTMLElement).hidden = false;
+    landing.hidden = false;
   };
-  (landing as HTMLElement).hidden = true;
+  landing.hidden = true;
   setTimeout(show, LANDING_HELD_MS);
   const shown = loginAtBoot(early, { landing, login }, app);
   void shown.then((put) => put || show());

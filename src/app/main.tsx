@@ -18,7 +18,8 @@ const apiOrigin = apiOriginOf(import.meta.env, location.origin);
 const name = screenOfHash(location.hash) || FALLBACK_SCREEN;
 const root = document.getElementById('app') as HTMLElement;
 const shown =
-  root.querySelector(`:scope > [data-screen="${CSS.escape(name)}"]`) ?? root.querySelector(':scope > #screen-loading');
+  root.querySelector<HTMLElement>(`:scope > [data-screen="${CSS.escape(name)}"]`) ??
+  root.querySelector<HTMLElement>(':scope > #screen-loading');
 const login = root.querySelector(':scope > [data-screen="login"]');
 for (const child of [...root.children]) if (child !== shown) child.remove();
 const held = holdTaps(document, root);
