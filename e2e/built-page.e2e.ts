@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { answerMayComeInTime } from '../src/app/landing-at-boot';
 import { expect, test } from './fixtures';
 
 const API = '/api/apis/';
@@ -114,22 +115,27 @@ test.describe('a first start at landing', () => {
     page.on('request', (r) => {
       if (r.url().endsWith(`${API}Login`)) logins.push(r.postData() ?? '');
     });
-    // The screens the first frame shows.
+    // The screens the first frame shows, whether landing was held then, and how long the page itself took.
     await page.addInitScript(() => {
       requestAnimationFrame(() => {
-        (window as unknown as { firstFrame: string[] }).firstFrame = [
-          ...(document.getElementById('app')?.children ?? []),
-        ]
-          .filter((s) => s.checkVisibility())
-          .map((s) => s.getAttribute('data-screen') ?? s.id);
+        const screens = [...(document.getElementById('app')?.children ?? [])];
+        (window as unknown as { firstFrame: unknown }).firstFrame = {
+          shown: screens.filter((s) => s.checkVisibility()).map((s) => s.getAttribute('data-screen') ?? s.id),
+          held: screens.some((s) => s.hasAttribute('hidden')),
+        };
       });
     });
     await page.goto('/', { waitUntil: 'domcontentloaded' });
-    // Landing is kept out of the first frame while its answer may still bring login, and shown once that wait is
-    // over with the answer still held.
+    // Where the page came quickly enough for the answer to come while landing is held, landing is kept out of the
+    // first frame, and shown once that wait is over with the answer still held; otherwise it is there at once.
     await expect(page.locator('[data-screen="loading"]')).toBeVisible();
     await expect(page.locator('[data-screen="login"]')).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { firstFrame: string[] }).firstFrame)).toEqual([]);
+    const first = await page.evaluate(() => ({
+      ...(window as unknown as { firstFrame: { shown: string[]; held: boolean } }).firstFrame,
+      page: performance.getEntriesByType('navigation')[0]?.toJSON() as PerformanceNavigationTiming,
+    }));
+    expect(first.held).toBe(answerMayComeInTime(first.page));
+    expect(first.shown).toEqual(first.held ? [] : ['loading']);
     const entries = await page.evaluate(() => history.length);
 
     const answered = page.waitForResponse((r) => r.url().endsWith(`${API}LandingData`));

@@ -4,7 +4,7 @@ import { withEarly } from '../core/http/early-fetch';
 import { KEYS } from '../core/records/keys';
 import { readSettings } from '../core/settings';
 import { TEST_ORIGIN } from '../testing/app';
-import { LANDING_HELD_MS, landingAtBoot } from './landing-at-boot';
+import { answerMayComeInTime, LANDING_HELD_MS, landingAtBoot } from './landing-at-boot';
 
 const MASTER = { UserName: 'Orvanta Today' };
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
@@ -133,11 +133,11 @@ describe('landing on a signed-out start, while its answer may still bring login'
   const ACCEPTED = JSON.stringify({ status: true, result: MASTER });
 
   /**
-   * A start at landing whose answer is `answer` (left out, it stays on its way until `answer.settle` is called),
-   * with the timers held: `shownInPage` tells whether landing is in the page and not hidden, `everShown` whether
-   * it has been at any moment since the start.
+   * A start at landing whose request is answered by `answer`, with the timers held, landing held where `hold`
+   * says the answer may come in time: `shownInPage` tells whether landing is in the page and not hidden,
+   * `everShown` whether it has been at any moment since the start.
    */
-  function boot(answer: () => Promise<Response>) {
+  function boot(answer: () => Promise<Response>, hold = true) {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     vi.stubGlobal('fetch', answer);
     document.body.innerHTML = '<div id="app"><main data-screen="loading"></main></div>';
@@ -149,7 +149,7 @@ describe('landing on a signed-out start, while its answer may still bring login'
     new MutationObserver(() => {
       everShown ||= shownInPage();
     }).observe(document.body, { attributes: true, childList: true, subtree: true });
-    const b = landingAtBoot(readSettings({}, TEST_ORIGIN).apiOrigin, landing, login);
+    const b = landingAtBoot(readSettings({}, TEST_ORIGIN).apiOrigin, landing, login, hold);
     const atBoot = shownInPage();
     return { b, login, atBoot, shownInPage, everShown: () => everShown };
   }
@@ -193,6 +193,22 @@ describe('landing on a signed-out start, while its answer may still bring login'
     await s.b.ready;
     expect(s.login.isConnected).toBe(true);
     expect(s.shownInPage()).toBe(false);
+  });
+
+  it('is shown at once where the answer may not come in time, and login still comes on it', async () => {
+    const s = boot(async () => new Response(ACCEPTED), false);
+    expect(s.atBoot).toBe(true);
+    await s.b.ready;
+    expect(s.login.isConnected).toBe(true);
+  });
+
+  it.each<[string, Partial<PerformanceNavigationTiming> | undefined, boolean]>([
+    ['a page from the network in 4 ms', { workerStart: 0, requestStart: 10, responseStart: 14 }, true],
+    ['a page from the network in 30 ms', { workerStart: 0, requestStart: 10, responseStart: 40 }, false],
+    ['a page the worker served, however quickly', { workerStart: 5, requestStart: 10, responseStart: 11 }, false],
+    ['no timing of the page', undefined, false],
+  ])('is held for %s: %s', (_, page, held) => {
+    expect(answerMayComeInTime(page as PerformanceNavigationTiming | undefined)).toBe(held);
   });
 
   it('is shown before any timer when a login record leaves the answer to it', async () => {

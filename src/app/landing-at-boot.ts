@@ -14,6 +14,14 @@ export const ANSWER_WAIT_MS = 500;
  */
 export const LANDING_HELD_MS = 50;
 
+/**
+ * Whether landing's answer may come while landing is held: the page itself came from the network, not from the
+ * worker (which, serving it without the answer, had already waited for that answer), in under half that time. On a
+ * slower link landing is shown at once, as before.
+ */
+export const answerMayComeInTime = (page: PerformanceNavigationTiming | undefined): boolean =>
+  page !== undefined && page.workerStart === 0 && page.responseStart - page.requestStart < LANDING_HELD_MS / 2;
+
 export interface LandingAtBoot {
   /**
    * Settles once the page's login is shown on the answer, or once it is clear it will not be (signed in, the
@@ -27,11 +35,16 @@ export interface LandingAtBoot {
 /**
  * A start at landing: landing's request leaves now, and the request layer is fetched beside the app's own code, so
  * neither waits for the app to start. Where the page holds login too, it may be shown on the answer before the app
- * has started (`login-at-boot.ts`), landing kept out of the frames meanwhile for at most `LANDING_HELD_MS`. A page
+ * has started (`login-at-boot.ts`), landing kept out of the frames meanwhile for at most `LANDING_HELD_MS` where the answer may come by then. A page
  * the worker served with landing's answer in it sends no request, and leaves the request layer to the app as a
  * start at login does: fetched and compiled now, it held up the first frame, and nothing waits on it.
  */
-export function landingAtBoot(apiOrigin: string, landing: HTMLElement | null, login: Element | null): LandingAtBoot {
+export function landingAtBoot(
+  apiOrigin: string,
+  landing: HTMLElement | null,
+  login: Element | null,
+  hold = answerMayComeInTime(performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined),
+): LandingAtBoot {
   const had = takeAnswerBlock(document);
   const early = sendLandingEarly((url, init) => fetch(url, init), apiOrigin, had);
   had ?? import('../core/http/wire').catch(() => {});
@@ -56,13 +69,15 @@ export function landingAtBoot(apiOrigin: string, landing: HTMLElement | null, lo
     doLeft();
   };
   if (!landing || !login) return { ready: Promise.resolve(), appStarts };
-  // Hidden until login is shown in its place, or it is clear it will not be (at once when signed in), or the wait
-  // is over. With the answer in the page, login is shown before the first frame all the same.
+  // Where the answer may come in time, hidden until login is shown in its place, or it is clear it will not be (at
+  // once when signed in), or the wait is over.
   const show = () => {
     landing.hidden = false;
   };
-  landing.hidden = true;
-  setTimeout(show, LANDING_HELD_MS);
+  if (hold) {
+    landing.hidden = true;
+    setTimeout(show, LANDING_HELD_MS);
+  }
   const shown = loginAtBoot(early, { landing, login }, app);
   void shown.then((put) => put || show());
   const waited = new Promise<void>((resolve) => setTimeout(resolve, ANSWER_WAIT_MS));
