@@ -46,12 +46,18 @@ interface TwinWindow {
  */
 type Mode = 'measure' | 'trace' | 'profile' | 'twin';
 
-/** The interactions measured beside their static twins, by screen. */
-const TWINNED: Record<string, RegExp> = {
-  singledigit: /^(key in Digit|Add, 1 row)/,
-  oddeven: /^Add, 5 rows/,
-  jodibulk: /^tap cell/,
-  spmotor: /^Add, 120 rows/,
+/**
+ * The interactions measured beside their static twins, by screen. `openings`: times the screen is opened and run in
+ * each run (default 1); `twinTimes`: times each of its twins is timed after each opening (default 1), in turn with
+ * the others. A single sample of the 120-row press spreads by a fifth either way (the CPU slowed four times spreads
+ * the work itself: at 1x the same samples lie within 2 ms), so a figure on 15 of each could not tell 0.95 from 1.1.
+ */
+const TWINNED: Record<string, { actions: RegExp; openings?: number; twinTimes?: number }> = {
+  singledigit: { actions: /^(key in Digit|Add, 1 row)/ },
+  oddeven: { actions: /^Add, 5 rows/ },
+  jodibulk: { actions: /^tap cell/ },
+  // Its goal is the twin itself (1.0x), nearer than the others' 1.15x: more samples of both.
+  spmotor: { actions: /^Add, 120 rows/, openings: 2, twinTimes: 3 },
 };
 /** At most this many of an interaction's steps get a twin each, spread over the run. */
 const TWIN_STEPS = 5;
@@ -116,7 +122,7 @@ async function runOnce(browser: Browser, url: string, s: Scenario, mode: Mode, u
     }
     const tracer = mode === 'trace' ? await startTrace(cdp, page) : null;
     const meter: Meter = { page, screen: s.screen, samples: result.samples };
-    const twinned = TWINNED[s.screen];
+    const twinned = TWINNED[s.screen]?.actions;
     if (mode === 'twin' && twinned) {
       let armed: { target: string } | null = null;
       meter.around = {
@@ -288,8 +294,54 @@ interface TwinFigure {
   twinMs: number;
   /** The app's median over its twin's. */
   vsTwin: number;
+  /** Where 90% of that ratio falls when both sets of samples are drawn again from themselves (5th, 95th). */
+  vsTwinLow: number;
+  vsTwinHigh: number;
+  /** The app's samples and the twins'. */
+  appN: number;
   n: number;
   steps: number[];
+}
+
+interface Phases {
+  first: number;
+  until: number;
+  own: number;
+  after: number;
+}
+
+/** A sample's phases around its measured event (a tap's click, a key's input); null where it has none. */
+function phases(events: NonNullable<Sample['events']>, event: string): Phases | null {
+  const e = events.find((x) => x.type === event);
+  if (!e || events.length === 0) return null;
+  const painted = Math.max(...events.map((x) => x.painted));
+  return { first: events[0]!.handlers, until: e.at, own: e.handlers, after: painted - e.at - e.handlers };
+}
+
+/** A small seeded generator, so that the same samples always give the same interval. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * The 5th and 95th percentiles of the ratio of medians over resamples of both sides, each drawn again with
+ * replacement by whole openings (the app's presses on one page go together; each twin sample is a page of its own):
+ * how far this run's ratio could lie from another run's of the same builds.
+ */
+function ratioInterval(app: number[][], twin: number[][], rounds = 2000): [number, number] {
+  if (app.length === 0 || twin.length === 0) return [Number.NaN, Number.NaN];
+  const next = seeded(app.length * 7919 + twin.length);
+  const draw = (groups: number[][]) =>
+    Array.from({ length: groups.length }, () => groups[Math.floor(next() * groups.length)]!).flat();
+  const ratios = Array.from({ length: rounds }, () => median(draw(app)) / median(draw(twin))).sort((a, b) => a - b);
+  return [ratios[Math.floor(rounds * 0.05)]!, ratios[Math.floor(rounds * 0.95)]!];
 }
 
 /** The same build with source maps beside it, for the profile pass only; dist/ is left alone. */
@@ -347,24 +399,32 @@ async function main() {
     for (const [i, t] of twins.entries())
       writeFileSync(join(site, `twin/${i}.html`), twinPage(t.capture, '/twin/twin.js'));
     const twinSamples = new Map<Twin, Sample[]>(twins.map((t) => [t, []]));
+    /** Each opening's samples, together: presses on one page are not as apart as presses on pages of their own. */
+    const pages: Sample[][] = [];
 
     // Screens take turns within each run, so a slow spell of the machine spreads over all of them; a screen's
-    // twins are timed right after it, in the same minutes as the app they are set against.
+    // twins are timed right after each of its openings, in the same minutes as the app they are set against.
     for (let run = 1; run <= RUNS; run += 1) {
       for (const s of [...scenarios]) {
-        try {
-          const r = await runOnce(browser, server.url, s, 'measure', unknown);
-          samples.push(...r.samples);
-          for (const e of r.pageErrors) pageErrors.add(e);
-        } catch (e) {
-          if (!(e instanceof Skip)) throw e;
-          skipped.push(e.message);
-          scenarios = scenarios.filter((x) => x !== s);
-          continue;
-        }
-        for (const [i, t] of twins.entries()) {
-          if (t.screen === s.screen)
-            twinSamples.get(t)!.push(await measureTwin(browser, `${server.url}/twin/${i}.html`, t));
+        const { openings = 1, twinTimes = 1 } = TWINNED[s.screen] ?? {};
+        for (let o = 0; o < openings && scenarios.includes(s); o += 1) {
+          try {
+            const r = await runOnce(browser, server.url, s, 'measure', unknown);
+            samples.push(...r.samples);
+            pages.push(r.samples);
+            for (const e of r.pageErrors) pageErrors.add(e);
+          } catch (e) {
+            if (!(e instanceof Skip)) throw e;
+            skipped.push(e.message);
+            scenarios = scenarios.filter((x) => x !== s);
+            continue;
+          }
+          for (let k = 0; k < twinTimes; k += 1) {
+            for (const [i, t] of twins.entries()) {
+              if (t.screen === s.screen)
+                twinSamples.get(t)!.push(await measureTwin(browser, `${server.url}/twin/${i}.html`, t));
+            }
+          }
         }
       }
       process.stdout.write(`run ${run}/${RUNS} done\n`);
@@ -401,12 +461,22 @@ async function main() {
       const mine = twins.filter((t) => t.screen === f.screen && t.action === f.action);
       if (mine.length === 0) continue;
       const ms = mine.flatMap((t) => twinSamples.get(t)!.map((x) => x.ms));
+      const mineOf = (o: Sample[]) => o.filter((x) => x.screen === f.screen && x.action === f.action).map((x) => x.ms);
+      const appGroups = pages.map(mineOf).filter((g) => g.length > 0);
+      const [vsTwinLow, vsTwinHigh] = ratioInterval(
+        appGroups,
+        ms.map((x) => [x]),
+      );
+      const appN = appGroups.flat().length;
       twinFigs.push({
         screen: f.screen,
         action: f.action,
         appMs: f.medianMs,
         twinMs: median(ms),
         vsTwin: f.medianMs / median(ms),
+        vsTwinLow,
+        vsTwinHigh,
+        appN,
         n: ms.length,
         steps: mine.map((t) => t.step),
       });
@@ -477,21 +547,64 @@ async function main() {
     if (twinFigs.length > 0) {
       console.log(
         '\nBeside the static twin: the same markup, styles and change of the DOM, the same focus move, and no ' +
-          "framework; the app's median over all its steps, the twins' over those steps (ms):\n",
+          'framework; the app\'s median over all its steps, the twins\' over those steps (ms). "90% of resamples": ' +
+          'where the ratio falls in 90% of redraws of both sets of samples from themselves; a goal inside it is ' +
+          'not decided by this run:\n',
       );
       console.log(
         table(
-          ['screen', 'interaction', 'app', 'twin', 'app / twin', 'twin samples', 'steps twinned'],
+          [
+            'screen',
+            'interaction',
+            'app',
+            'twin',
+            'app / twin',
+            '90% of resamples',
+            'samples app, twin',
+            'steps twinned',
+          ],
           twinFigs.map((t) => [
             t.screen,
             t.action,
             f1(t.appMs),
             f1(t.twinMs),
             `${t.vsTwin.toFixed(2)}x`,
-            String(t.n),
+            `${t.vsTwinLow.toFixed(2)}-${t.vsTwinHigh.toFixed(2)}`,
+            `${t.appN}, ${t.n}`,
             t.steps.join(' '),
           ]),
-          (i) => i > 1 && i < 6,
+          (i) => i > 1 && i < 7,
+        ),
+      );
+    }
+    if (twinFigs.length > 0) {
+      // Where each side's time goes, the medians of its samples: what the app does more and what less than its twin.
+      const phaseRows: string[][] = [];
+      for (const t of twinFigs) {
+        const event = t.action.startsWith('key') ? 'input' : 'click';
+        const app = samples.filter((x) => x.screen === t.screen && x.action === t.action);
+        const twin = twins
+          .filter((x) => x.screen === t.screen && x.action === t.action)
+          .flatMap((x) => twinSamples.get(x)!);
+        for (const [side, list] of [
+          ['app', app],
+          ['twin', twin],
+        ] as const) {
+          const p = list.flatMap((x) => (x.events ? [phases(x.events, event)] : [])).filter((x) => x !== null);
+          const med = (k: keyof Phases) => f1(median(p.map((x) => x[k])));
+          phaseRows.push([t.screen, t.action, side, med('first'), med('until'), med('own'), med('after')]);
+        }
+      }
+      console.log(
+        "\nThe twinned interactions' phases (medians, ms): the first event's listeners, from its dispatch to the " +
+          "measured event's (for a tap, the touch's end and the click made of it), that event's listeners, and from " +
+          'their end to the painted frame (waiting for the frame, its style, layout and paint):\n',
+      );
+      console.log(
+        table(
+          ['screen', 'interaction', 'page', 'first event', 'to the event', 'its listeners', 'to the paint'],
+          phaseRows,
+          (i) => i > 2,
         ),
       );
     }
@@ -554,6 +667,9 @@ async function main() {
             action: t.action,
             step: t.step,
             ms: twinSamples.get(t)!.map((x) => x.ms),
+            handlersMs: twinSamples.get(t)!.map((x) => x.handlersMs),
+            afterFrameMs: twinSamples.get(t)!.map((x) => x.afterFrameMs),
+            events: twinSamples.get(t)!.map((x) => x.events),
             // What the twin does on its event: the operations on the page, and the focus it moves.
             preOps: t.capture.data.preOps,
             ops: t.capture.data.ops,

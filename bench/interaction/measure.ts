@@ -26,6 +26,10 @@ export interface Sample {
   /** The interaction's window in the page clock: first input stamp, last painted frame. */
   from: number;
   to: number;
+  /** From the start of the last frame before the input (the settling frame before a tap) to its first dispatch. */
+  afterFrameMs?: number;
+  /** Each event from the first's dispatch: when it was dispatched, its listeners, the end of its painted frame. */
+  events?: { type: string; at: number; handlers: number; painted: number }[];
   /** For work painted after the input's own frame: the longest wait between two frames in the window. */
   longestFrameMs?: number;
   /** For a list drawn in parts: from the first event's dispatch to the painted frame with its first part. */
@@ -97,6 +101,13 @@ export async function measure(
     from: Math.min(...note.events.map((e) => e.stamp)),
     to: Math.max(...note.events.map((e) => e.painted)),
     fromStampMs: 0,
+    afterFrameMs: note.afterFrame,
+    events: note.events.map((e) => ({
+      type: e.type,
+      at: e.dispatched - note.events[0]!.dispatched,
+      handlers: e.handlers,
+      painted: e.painted - note.events[0]!.dispatched,
+    })),
   };
   sample.fromStampMs = sample.to - sample.from;
   firstDispatch.set(sample, Math.min(...note.events.map((e) => e.dispatched)));
@@ -115,7 +126,14 @@ async function centreOf(page: Page, selector: string): Promise<{ x: number; y: n
     const r0 = el.getBoundingClientRect();
     if (r0.top < 0 || r0.bottom > innerHeight) el.scrollIntoView({ block: 'center' });
     // Let the scroll's frame go by before the measured input.
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    await new Promise((r) =>
+      requestAnimationFrame(() =>
+        requestAnimationFrame((t) => {
+          (window as unknown as { __ixFrameAt: number }).__ixFrameAt = t;
+          r(t);
+        }),
+      ),
+    );
     const r = el.getBoundingClientRect();
     return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
   }, selector);

@@ -18,6 +18,8 @@ export interface EventNote {
 
 export interface InteractionNote {
   events: EventNote[];
+  /** From the last frame's start the bench stamped before the input to the input's first dispatch. */
+  afterFrame?: number;
   /** Event Timing entries of the interaction (only those of 16 ms and more are reported by the browser). */
   eventTiming: { name: string; duration: number }[];
 }
@@ -44,6 +46,7 @@ export const PROBE = `(() => {
       const now = performance.now();
       const note = { type, stamp: e.timeStamp, dispatched: now, handlers: 0, painted: NaN };
       const o = open;
+      if (o.events.length === 0 && typeof window.__ixFrameAt === 'number') o.afterFrame = now - window.__ixFrameAt;
       o.events.push(note);
       captured.set(e, [note, now]);
       o.pending += 1;
@@ -107,6 +110,7 @@ export const PROBE = `(() => {
       await new Promise((r) => setTimeout(r, 30));
       return {
         events: o.events,
+        afterFrame: o.afterFrame,
         eventTiming: timings
           .filter((e) => e.startTime >= o.since - 1 && e.startTime <= until)
           .map((e) => ({ name: e.name, duration: e.duration })),

@@ -229,7 +229,7 @@ export const TWIN_SCRIPT = `(() => {
   };
   const target = d.selector ? document.querySelector(d.selector) : null;
   if (d.keepsFocusOnPress && target) {
-    addEventListener('mousedown', (e) => { if (target.contains(e.target)) e.preventDefault(); });
+    document.addEventListener('mousedown', (e) => { if (target.contains(e.target)) e.preventDefault(); });
   }
   // The input's first event (the finger down, the key down) makes what the app made before the measured event.
   let preApplied = d.preOps.length === 0;
@@ -242,8 +242,9 @@ export const TWIN_SCRIPT = `(() => {
     if (moves) ops = locate(mainOps);
   }, { capture: true, passive: true });
   // Once, on the measured input alone: the warm-up's taps elsewhere before it must leave the change waiting.
+  // On the document, so that the probe's listener on the window, after it, counts it among the handlers.
   let applied = false;
-  addEventListener(d.event, (e) => {
+  document.addEventListener(d.event, (e) => {
     if (applied || (target ? !target.contains(e.target) : e.target !== ownField)) return;
     applied = true;
     apply();
