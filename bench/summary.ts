@@ -146,6 +146,9 @@ interface TwinFigure {
   screen: string;
   action: string;
   vsTwin: number;
+  /** Where 90% of the ratio falls over resamples of this run's samples (absent in runs from before it was kept). */
+  vsTwinLow?: number;
+  vsTwinHigh?: number;
 }
 
 /** Interactions with a goal, each beside its static twin; every other interaction is listed beside its baseline. */
@@ -164,12 +167,19 @@ function interactionLines(figs: IxFigure[], twins: TwinFigure[]): SummaryLine[] 
     const matching = twins.filter((t) => t.screen === g.screen && g.action.test(t.action));
     // Several actions under one figure (the first and the second tap on a cell): the worst of them.
     const worst = matching.reduce<TwinFigure | null>((a, b) => (a === null || b.vsTwin > a.vsTwin ? b : a), null);
+    const low = worst?.vsTwinLow;
+    const high = worst?.vsTwinHigh;
+    // A goal inside the interval is not decided by one run: the verdict stands for this run's figure only.
+    const spread =
+      low !== undefined && high !== undefined && Number.isFinite(low) && Number.isFinite(high)
+        ? `; 90% of resamples ${low.toFixed(2)}-${high.toFixed(2)}${low <= g.goal && g.goal < high ? ', undecided by this run' : ''}`
+        : '';
     out.push({
       figure: g.figure,
       value: worst?.vsTwin ?? Number.NaN,
       unit: 'x',
       goal: g.goal,
-      against: g.goal === 1 ? 'its static twin drawing the same screenful' : 'its static twin',
+      against: `${g.goal === 1 ? 'its static twin drawing the same screenful' : 'its static twin'}${spread}`,
     });
   }
   for (const f of figs) {
