@@ -17,7 +17,7 @@ import { type Browser, chromium } from '@playwright/test';
 import { launchOptions, PHONE } from '../e2e/browser';
 import { DIST_DIR, ROOT } from '../sandbox/paths';
 import { routeOperator, seedRecords } from './interaction/fixtures';
-import { key, type Meter, type Sample, tap, tapUnmeasured, until } from './interaction/measure';
+import { key, type Meter, type Sample, tap, until } from './interaction/measure';
 import { PROBE } from './interaction/probe';
 import { type CpuProfile, type ProfileSummary, Sources, summarise } from './interaction/profile';
 import { BASELINE, SCENARIOS, type Scenario, totals } from './interaction/scenarios';
@@ -269,16 +269,19 @@ async function measureTwin(browser: Browser, url: string, t: Twin): Promise<Samp
     await page.goto(url);
     await until(page, 'the twin', `document.documentElement.dataset.twinReady !== undefined`);
     await page.waitForTimeout(300);
-    // Warmed as the app's page is by the time it is measured: taps and a key before, none of which the twin answers.
+    // Warmed as the app's page is by the time it is measured: taps and a key before, none of which the twin answers,
+    // each timed by the probe as the app's earlier inputs are (the samples are dropped), so that the probe's own
+    // listeners are not on their first run at the measured input.
+    const warm: Meter = { page, screen: t.screen, samples: [] };
     const title = 'h1.app-header-title';
     if (await page.evaluate((sel) => document.querySelector(sel) !== null, title)) {
-      for (let i = 0; i < 2; i += 1) await tapUnmeasured(page, title);
+      for (let i = 0; i < 2; i += 1) await tap(warm, 'warm-up', title);
     }
     await page.evaluate(
       (id) => (id ? document.getElementById(id)?.focus({ preventScroll: true }) : undefined),
       [t.capture.data.focusBefore][0],
     );
-    await page.keyboard.press('Shift');
+    await key(warm, 'warm-up', 'Shift');
     await page.waitForTimeout(200);
     const m: Meter = { page, screen: t.screen, samples: [] };
     return t.kind === 'tap' ? await tap(m, t.action, t.target) : await key(m, t.action, t.target);
