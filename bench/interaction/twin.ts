@@ -249,6 +249,22 @@ export const TWIN_SCRIPT = `(() => {
     applied = true;
     apply();
   });
+  // Its code run once before the input, on a copy of the page out of the document, as the app's own code has run
+  // by the time it is measured.
+  {
+    const copy = document.body.cloneNode(true);
+    const inCopy = (path) => path.reduce((n, i) => (n ? n.childNodes[i] : null), copy);
+    const onCopy = (list) => prepare(list).map((op) => ({
+      ...op,
+      node: op.path ? inCopy(op.path) : op.id ? copy.querySelector('#' + CSS.escape(op.id)) : null,
+      parentNode: op.parent ? inCopy(op.parent) : null,
+      refNode: op.ref ? inCopy(op.ref) : null,
+    }));
+    try {
+      run(onCopy(d.preOps));
+      run(onCopy(d.ops));
+    } catch {}
+  }
   byId(d.focusBefore)?.focus({ preventScroll: true });
   document.documentElement.dataset.twinReady = '';
 })();`;
