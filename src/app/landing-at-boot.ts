@@ -35,9 +35,10 @@ export interface LandingAtBoot {
 /**
  * A start at landing: landing's request leaves now, and the request layer is fetched beside the app's own code, so
  * neither waits for the app to start. Where the page holds login too, it may be shown on the answer before the app
- * has started (`login-at-boot.ts`), landing kept out of the frames meanwhile for at most `LANDING_HELD_MS` where the answer may come by then. A page
- * the worker served with landing's answer in it sends no request, and leaves the request layer to the app as a
- * start at login does: fetched and compiled now, it held up the first frame, and nothing waits on it.
+ * has started (`login-at-boot.ts`), landing kept out of the frames meanwhile for at most `LANDING_HELD_MS` where
+ * the answer may come by then. A page the worker served with landing's answer in it sends no request, and leaves
+ * the request layer to the app as a start at login does: fetched and compiled now, it held up the first frame, and
+ * nothing waits on it.
  */
 export function landingAtBoot(
   apiOrigin: string,
