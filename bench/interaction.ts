@@ -15,6 +15,7 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
 import { launchOptions, PHONE } from '../e2e/browser';
+import { mulberry32 } from '../sandbox/markets/draw';
 import { DIST_DIR, ROOT } from '../sandbox/paths';
 import { routeOperator, seedRecords } from './interaction/fixtures';
 import { key, type Meter, type Sample, tap, until } from './interaction/measure';
@@ -321,18 +322,6 @@ function phases(events: NonNullable<Sample['events']>, event: string): Phases | 
   return { first: events[0]!.handlers, until: e.at, own: e.handlers, after: painted - e.at - e.handlers };
 }
 
-/** A small seeded generator, so that the same samples always give the same interval. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /**
  * The 5th and 95th percentiles of the ratio of medians over resamples of both sides, each drawn again with
  * replacement by whole openings (the app's presses on one page go together; each twin sample is a page of its own):
@@ -340,7 +329,8 @@ function seeded(seed: number): () => number {
  */
 function ratioInterval(app: number[][], twin: number[][], rounds = 2000): [number, number] {
   if (app.length === 0 || twin.length === 0) return [Number.NaN, Number.NaN];
-  const next = seeded(app.length * 7919 + twin.length);
+  // Seeded, so that the same samples always give the same interval.
+  const next = mulberry32(app.length * 7919 + twin.length);
   const draw = (groups: number[][]) =>
     Array.from({ length: groups.length }, () => groups[Math.floor(next() * groups.length)]!).flat();
   const ratios = Array.from({ length: rounds }, () => median(draw(app)) / median(draw(twin))).sort((a, b) => a - b);
