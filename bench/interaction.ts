@@ -362,6 +362,12 @@ async function main() {
     skipped.push(`${s.screen}: not in src/app/registry.ts yet`);
     return false;
   });
+  // A screen that cannot be run here is left out of the rest of the run, and said so.
+  const skip = (s: Scenario, e: unknown) => {
+    if (!(e instanceof Skip)) throw e;
+    skipped.push(e.message);
+    scenarios = scenarios.filter((x) => x !== s);
+  };
 
   const unknown = new Set<string>();
   const pageErrors = new Set<string>();
@@ -382,9 +388,7 @@ async function main() {
         for (const t of r.twins) byAction.set(t.action, [...(byAction.get(t.action) ?? []), t]);
         for (const list of byAction.values()) twins.push(...spread(list, TWIN_STEPS));
       } catch (e) {
-        if (!(e instanceof Skip)) throw e;
-        skipped.push(e.message);
-        scenarios = scenarios.filter((x) => x !== s);
+        skip(s, e);
       }
     }
     mkdirSync(join(site, 'twin'), { recursive: true });
@@ -407,9 +411,7 @@ async function main() {
             pages.push(r.samples);
             for (const e of r.pageErrors) pageErrors.add(e);
           } catch (e) {
-            if (!(e instanceof Skip)) throw e;
-            skipped.push(e.message);
-            scenarios = scenarios.filter((x) => x !== s);
+            skip(s, e);
             continue;
           }
           for (let k = 0; k < twinTimes; k += 1) {

@@ -197,11 +197,12 @@ export const TWIN_SCRIPT = `(() => {
   // Every node an operation names is found before any operation of its list runs, so paths stay those of the page
   // as the list finds it; what each list inserts is parsed before the input.
   const prepare = (list) => list.map((op) => ({ ...op, frag: op.html !== undefined ? frag(op.html, op.text) : null }));
-  const locate = (list) => list.map((op) => ({
+  // In the page, or (as the code is warmed) in a copy of it, by the copy's own look-ups.
+  const locate = (list, nodeAt = at, withId = byId) => list.map((op) => ({
     ...op,
-    node: op.path ? at(op.path) : op.id ? byId(op.id) : null,
-    parentNode: op.parent ? at(op.parent) : null,
-    refNode: op.ref ? at(op.ref) : null,
+    node: op.path ? nodeAt(op.path) : op.id ? withId(op.id) : null,
+    parentNode: op.parent ? nodeAt(op.parent) : null,
+    refNode: op.ref ? nodeAt(op.ref) : null,
   }));
   const preOps = locate(prepare(d.preOps));
   const mainOps = prepare(d.ops);
@@ -254,12 +255,7 @@ export const TWIN_SCRIPT = `(() => {
   {
     const copy = document.body.cloneNode(true);
     const inCopy = (path) => path.reduce((n, i) => (n ? n.childNodes[i] : null), copy);
-    const onCopy = (list) => prepare(list).map((op) => ({
-      ...op,
-      node: op.path ? inCopy(op.path) : op.id ? copy.querySelector('#' + CSS.escape(op.id)) : null,
-      parentNode: op.parent ? inCopy(op.parent) : null,
-      refNode: op.ref ? inCopy(op.ref) : null,
-    }));
+    const onCopy = (list) => locate(prepare(list), inCopy, (id) => copy.querySelector('#' + CSS.escape(id)));
     try {
       run(onCopy(d.preOps));
       run(onCopy(d.ops));
